@@ -1,0 +1,175 @@
+// Build-time settings: defaults, env names and the form each must have.
+// Used by vite.config.ts (so a bad value fails the build) and by the tests.
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+  measurementId: string;
+}
+
+export interface Settings {
+  previewPageUrl: string;
+  mapControlScriptUrl: string;
+  mapKey: string;
+  webSiteUrl: string;
+  androidBannerAdUnitId: string;
+  iosBannerAdUnitId: string;
+  androidAppId: string;
+  iosAppId: string;
+  androidAdMobAppId: string;
+  iosAdMobAppId: string;
+  firebase: FirebaseWebConfig;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const DEFAULT_WEB_SITE_URL = 'https://vantorel.example';
+
+/** Google's published sample ids: they serve test ads only. */
+export const GOOGLE_TEST_IDS = {
+  androidBanner: 'ca-app-pub-3940256099942544/6300978111',
+  iosBanner: 'ca-app-pub-3940256099942544/2934735716',
+  androidApp: 'ca-app-pub-3940256099942544~3347511713',
+  iosApp: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+export const PLACEHOLDER_MAP_KEY = 'Vantorel-placeholder-map-key_set-VITE_MAP_KEY-for-real-maps-0000';
+
+interface Rule {
+  env: string;
+  fallback: (env: Env) => string;
+  check: (value: string) => string | null;
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** https scheme and host (optional port), nothing else; http only for loopback hosts. */
+export function originRule(value: string): string | null {
+  const m = /^(https?):\/\/([^/?#@\s]+)$/.exec(value);
+  if (!m) return 'must be a scheme and host such as https://example.com, with no path or trailing slash';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'must be a valid address';
+  }
+  if (url.username || url.password) return 'must not carry a user name or password';
+  if (m[1] === 'http' && !LOOPBACK.has(url.hostname)) {
+    return 'must use https (http is accepted for localhost, 127.0.0.1 and [::1] only)';
+  }
+  return null;
+}
+
+const rules: Record<Exclude<keyof Settings, 'firebase'>, Rule> = {
+  webSiteUrl: { env: 'VITE_WEB_SITE_URL', fallback: () => DEFAULT_WEB_SITE_URL, check: originRule },
+  previewPageUrl: {
+    env: 'VITE_PREVIEW_PAGE_URL',
+    // The preview page lives on the product's web site.
+    fallback: (env) => env.VITE_WEB_SITE_URL || DEFAULT_WEB_SITE_URL,
+    check: originRule,
+  },
+  mapControlScriptUrl: {
+    env: 'VITE_MAP_CONTROL_SCRIPT_URL',
+    fallback: () => 'https://www.bing.com',
+    check: originRule,
+  },
+  mapKey: {
+    env: 'VITE_MAP_KEY',
+    fallback: () => PLACEHOLDER_MAP_KEY,
+    check: (v) =>
+      /^[A-Za-z0-9_-]{64}$/.test(v)
+        ? null
+        : 'must be exactly 64 characters, each an ASCII letter, digit, "_" or "-"',
+  },
+  androidBannerAdUnitId: {
+    env: 'VITE_ANDROID_BANNER_AD_UNIT_ID',
+    fallback: () => GOOGLE_TEST_IDS.androidBanner,
+    check: adUnitRule,
+  },
+  iosBannerAdUnitId: {
+    env: 'VITE_IOS_BANNER_AD_UNIT_ID',
+    fallback: () => GOOGLE_TEST_IDS.iosBanner,
+    check: adUnitRule,
+  },
+  androidAdMobAppId: {
+    env: 'VITE_ANDROID_ADMOB_APP_ID',
+    fallback: () => GOOGLE_TEST_IDS.androidApp,
+    check: adAppRule,
+  },
+  iosAdMobAppId: {
+    env: 'VITE_IOS_ADMOB_APP_ID',
+    fallback: () => GOOGLE_TEST_IDS.iosApp,
+    check: adAppRule,
+  },
+  androidAppId: {
+    env: 'VITE_ANDROID_APP_ID',
+    fallback: () => 'com.vantorel.app',
+    check: (v) =>
+      /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(v)
+        ? null
+        : 'must be an Android application id in reverse-domain form, such as com.example.app',
+  },
+  iosAppId: {
+    env: 'VITE_IOS_APP_ID',
+    fallback: () => '1234567890',
+    check: (v) => (/^[0-9]{1,12}$/.test(v) ? null : 'must be the numeric App Store identifier'),
+  },
+};
+
+function adUnitRule(v: string): string | null {
+  return /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/.test(v)
+    ? null
+    : 'must be an AdMob ad unit id of the form ca-app-pub-0000000000000000/0000000000';
+}
+
+function adAppRule(v: string): string | null {
+  return /^ca-app-pub-[0-9]{16}~[0-9]{10}$/.test(v)
+    ? null
+    : 'must be an AdMob app id of the form ca-app-pub-0000000000000000~0000000000';
+}
+
+const firebaseEnv: Record<keyof FirebaseWebConfig, string> = {
+  apiKey: 'VITE_FIREBASE_API_KEY',
+  authDomain: 'VITE_FIREBASE_AUTH_DOMAIN',
+  projectId: 'VITE_FIREBASE_PROJECT_ID',
+  appId: 'VITE_FIREBASE_APP_ID',
+  measurementId: 'VITE_FIREBASE_MEASUREMENT_ID',
+};
+
+export class SettingsError extends Error {}
+
+/** Applies the defaults and checks every value; throws one error listing each bad setting. */
+export function resolveSettings(env: Env): Settings {
+  const problems: string[] = [];
+  const out: Record<string, unknown> = {};
+  for (const [name, rule] of Object.entries(rules)) {
+    const raw = env[rule.env];
+    const value = raw === undefined || raw === '' ? rule.fallback(env) : raw;
+    const problem = rule.check(value);
+    if (problem) problems.push(`${name} (${rule.env}=${JSON.stringify(value)}) ${problem}`);
+    out[name] = value;
+  }
+  const firebase = {} as FirebaseWebConfig;
+  for (const [key, name] of Object.entries(firebaseEnv) as [keyof FirebaseWebConfig, string][]) {
+    firebase[key] = env[name] ?? '';
+  }
+  // The web SDK is used only with a complete config; a partial one is a mistake.
+  const given = Object.values(firebase).filter((v) => v !== '').length;
+  const required: (keyof FirebaseWebConfig)[] = ['apiKey', 'projectId', 'appId', 'measurementId'];
+  if (given > 0 && required.some((k) => firebase[k] === '')) {
+    problems.push(
+      `firebase web config is incomplete: set all of ${required.map((k) => firebaseEnv[k]).join(', ')} or none`,
+    );
+  }
+  out.firebase = firebase;
+  if (problems.length > 0) {
+    throw new SettingsError(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
+  }
+  return out as unknown as Settings;
+}
+
+export const SETTING_ENV_NAMES = Object.fromEntries(
+  Object.entries(rules).map(([name, rule]) => [name, rule.env]),
+) as Record<Exclude<keyof Settings, 'firebase'>, string>;

@@ -1,0 +1,204 @@
+import type { ReactElement } from 'react';
+
+/** A route as observers see it: pages have a name; dialogs have none. */
+export interface AppRoute {
+  readonly name: string | null;
+  readonly isPage: boolean;
+}
+
+export interface NavigatorObserver {
+  didPush(route: AppRoute, previousRoute: AppRoute | null): void;
+  didPop(route: AppRoute, previousRoute: AppRoute | null): void;
+  didRemove(route: AppRoute, previousRoute: AppRoute | null): void;
+  didReplace(newRoute: AppRoute | null, oldRoute: AppRoute | null): void;
+}
+
+export abstract class PageRoute implements AppRoute {
+  readonly isPage = true;
+  abstract readonly name: string;
+  abstract readonly path: string;
+}
+
+export class HomeRoute extends PageRoute {
+  static readonly path = '/';
+  readonly name = 'HomeRoute';
+  readonly path = HomeRoute.path;
+}
+
+export class AboutGeneratorRoute extends PageRoute {
+  static readonly path = '/aboutGenerator';
+  readonly name = 'AboutGeneratorRoute';
+  readonly path = AboutGeneratorRoute.path;
+}
+
+const routeTable: (new () => PageRoute)[] = [HomeRoute, AboutGeneratorRoute];
+
+/** Maps the platform's route information (a path) to a route of the table. */
+export class AppRouteParser {
+  parse(path: string): PageRoute | null {
+    const clean = path.length > 1 ? path.replace(/\/+$/, '') : path;
+    for (const Route of routeTable) {
+      const route = new Route();
+      if (route.path === clean) return route;
+    }
+    return null;
+  }
+}
+
+class DialogRoute implements AppRoute {
+  readonly name = null;
+  readonly isPage = false;
+}
+
+/** What the app's router view gives the router so it can drive real navigation. */
+export interface NavigationDriver {
+  push(path: string): void;
+  back(): void;
+}
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly route: AppRoute;
+  /** Renders the dialog; it calls `dismissed` once it has closed. */
+  readonly element: ReactElement;
+}
+
+export type DialogBuilder<T> = (dismissed: (result?: T) => void) => ReactElement;
+
+/**
+ * Keeps the page stack and the open dialogs, and tells the observers about
+ * every push, pop, removal and replacement.
+ */
+export class AppRouterDelegate {
+  private readonly _pages: PageRoute[] = [];
+  private _dialogs: OpenDialog[] = [];
+  private readonly dialogListeners = new Set<() => void>();
+  private nextDialogId = 1;
+  driver: NavigationDriver | null = null;
+
+  constructor(readonly observers: readonly NavigatorObserver[]) {}
+
+  get pages(): readonly PageRoute[] {
+    return this._pages;
+  }
+
+  get dialogs(): readonly OpenDialog[] {
+    return this._dialogs;
+  }
+
+  private top(): AppRoute | null {
+    return this._dialogs.at(-1)?.route ?? this._pages.at(-1) ?? null;
+  }
+
+  /** The router view reports each location it shows, with how it got there. */
+  onLocation(route: PageRoute, action: 'PUSH' | 'POP' | 'REPLACE'): void {
+    const current = this._pages.at(-1);
+    if (current?.name === route.name && current.path === route.path) return;
+    const below = this._pages.at(-2);
+    if (action === 'POP' && below && below.path === route.path) {
+      const popped = this._pages.pop()!;
+      this.notify((o) => o.didPop(popped, below));
+    } else if (action === 'REPLACE' && current) {
+      this._pages[this._pages.length - 1] = route;
+      this.notify((o) => o.didReplace(route, current));
+    } else {
+      const previous = this.top();
+      this._pages.push(route);
+      this.notify((o) => o.didPush(route, previous));
+    }
+  }
+
+  navigate(route: PageRoute): void {
+    this.driver?.push(route.path);
+  }
+
+  /** Drops the last history entry, when there are at least two. */
+  back(): void {
+    if (this._pages.length >= 2) this.driver?.back();
+  }
+
+  /** Opens a modal dialog as an unnamed route; resolves with its result once it has closed. */
+  showDialog<T>(builder: DialogBuilder<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextDialogId++;
+      const route = new DialogRoute();
+      let done = false;
+      const dismissed = (result?: T) => {
+        if (done) return;
+        done = true;
+        this.closeDialog(id);
+        resolve(result);
+      };
+      const previous = this.top();
+      this._dialogs = [...this._dialogs, { id, route, element: builder(dismissed) }];
+      this.emitDialogs();
+      this.notify((o) => o.didPush(route, previous));
+    });
+  }
+
+  private closeDialog(id: number): void {
+    const index = this._dialogs.findIndex((d) => d.id === id);
+    if (index < 0) return;
+    const [entry] = this._dialogs.splice(index, 1);
+    this._dialogs = [...this._dialogs];
+    this.emitDialogs();
+    const previous = this.top();
+    if (index === this._dialogs.length) {
+      this.notify((o) => o.didPop(entry!.route, previous));
+    } else {
+      this.notify((o) => o.didRemove(entry!.route, previous));
+    }
+  }
+
+  subscribeDialogs = (listener: () => void): (() => void) => {
+    this.dialogListeners.add(listener);
+    return () => this.dialogListeners.delete(listener);
+  };
+
+  getDialogs = (): readonly OpenDialog[] => this._dialogs;
+
+  private emitDialogs(): void {
+    for (const l of this.dialogListeners) l();
+  }
+
+  private notify(call: (o: NavigatorObserver) => void): void {
+    for (const o of this.observers) call(o);
+  }
+}
+
+/** The application's router: two routes, one delegate for the whole run. */
+export class AppRouter {
+  private _delegate: AppRouterDelegate | undefined;
+
+  routeParser(): AppRouteParser {
+    return new AppRouteParser();
+  }
+
+  /** Made on the first call, which runs `navigatorObservers` once; later calls return it. */
+  delegate(navigatorObservers: () => NavigatorObserver[]): AppRouterDelegate {
+    this._delegate ??= new AppRouterDelegate(navigatorObservers());
+    return this._delegate;
+  }
+
+  /** The delegate, once the root of the UI has made it. */
+  get current(): AppRouterDelegate {
+    if (!this._delegate) throw new Error('AppRouter has no delegate yet');
+    return this._delegate;
+  }
+
+  get pages(): readonly PageRoute[] {
+    return this._delegate?.pages ?? [];
+  }
+
+  navigate(route: PageRoute): void {
+    this.current.navigate(route);
+  }
+
+  back(): void {
+    this.current.back();
+  }
+
+  showDialog<T>(builder: DialogBuilder<T>): Promise<T | undefined> {
+    return this.current.showDialog(builder);
+  }
+}

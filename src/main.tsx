@@ -1,0 +1,54 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { iosTransitionAnimation } from '@ionic/react';
+import { analyticsService, setUpServiceLocator } from './dependency/service_locator';
+import { appErrorPanelBuilder, setErrorPanelBuilder } from './internal/error_panel';
+import { reportUnhandled, runGuarded } from './internal/guarded_scope';
+import { installPlatform, platform } from './platform/services';
+import { selectPlatform } from './platform/select_platform';
+import { MyApp } from './internal/app';
+import './theme/styles';
+
+export function main(): void {
+  setErrorPanelBuilder(appErrorPanelBuilder);
+  runGuarded(startUp, (error) => {
+    reportUnhandled(error);
+    exitProcess(-1);
+  });
+}
+
+function exitProcess(code: number): void {
+  try {
+    platform().exit.exit(code);
+  } catch {
+    // No platform layer means no way to exit; the page simply stays blank.
+  }
+}
+
+async function startUp(): Promise<void> {
+  installPlatform(await selectPlatform());
+  const ios = platform().os.os === 'ios';
+  setupIonicReact({
+    mode: 'md',
+    // Material fade-upwards everywhere but iOS, which gets its slide and swipe-back.
+    navAnimation: ios ? iosTransitionAnimation : undefined,
+    swipeBackEnabled: ios,
+    animated: !window.__VANTOREL_HARNESS__?.noAnimations,
+  });
+  await _appInitialization();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(<MyApp />);
+  performance.mark('vantorel:app-shown');
+}
+
+export async function _appInitialization(): Promise<void> {
+  // Not awaited: banners may be requested before the SDK is ready.
+  void platform().ads.initialize();
+  await platform().firebase.initializeApp();
+  setUpServiceLocator();
+  void analyticsService().init();
+  await analyticsService().enable();
+}
+
+main();

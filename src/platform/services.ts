@@ -1,0 +1,126 @@
+// The app's view of every platform service. Screens and utils use these
+// interfaces only; the composition root (select_platform.ts) picks the
+// implementations once, at start-up.
+
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
+export interface OsService {
+  readonly os: OperatingSystem;
+}
+
+/** Outcome callbacks of one banner's load, reported on the UI event loop. */
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: string): void;
+}
+
+export interface BannerAdOptions {
+  adUnitId: string;
+  width: number;
+  height: number;
+  listener: BannerAdListener;
+}
+
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly width: number;
+  readonly height: number;
+  /** Starts loading; the outcome arrives through the listener. */
+  load(): Promise<void>;
+  /**
+   * Places the native view over the given page rectangle (CSS pixels, viewport
+   * coordinates), or hides it with null.
+   */
+  setFrame(frame: BannerFrame | null): void;
+  /** Frees the banner. A second call, or a call for a banner already gone, does nothing. */
+  dispose(): Promise<void>;
+}
+
+export interface BannerFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface AdsService {
+  initialize(): Promise<void>;
+  createBanner(options: BannerAdOptions): BannerAd;
+}
+
+export interface AnalyticsSdk {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  setCurrentScreen(screenName: string, screenClass: string): Promise<void>;
+}
+
+export interface FirebaseService {
+  /** Initialises the default Firebase app. */
+  initializeApp(): Promise<void>;
+  /** The analytics handle of the default app; throws before initializeApp. */
+  analytics(): AnalyticsSdk;
+}
+
+export interface ClipboardService {
+  writeText(text: string): Promise<void>;
+}
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoService {
+  read(): Promise<PackageInfo>;
+}
+
+export interface StoreRedirectService {
+  /** Opens the app's page in the running platform's store. */
+  redirect(androidAppId: string, iosAppId: string): Promise<void>;
+}
+
+export interface UrlLauncherService {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens http(s) addresses in an in-app browser view. */
+  launch(url: string): Promise<void>;
+}
+
+export interface ProcessExitService {
+  exit(code: number): void;
+}
+
+export type StatusBarStyle = 'light' | 'dark';
+
+export interface StatusBarService {
+  /** light: light icons for a dark background; dark: dark icons. */
+  setStyle(style: StatusBarStyle, backgroundColor: string): Promise<void>;
+}
+
+export interface PlatformServices {
+  os: OsService;
+  ads: AdsService;
+  firebase: FirebaseService;
+  clipboard: ClipboardService;
+  packageInfo: PackageInfoService;
+  store: StoreRedirectService;
+  urlLauncher: UrlLauncherService;
+  exit: ProcessExitService;
+  statusBar: StatusBarService;
+  alert: AlertService;
+}
+
+let installed: PlatformServices | undefined;
+
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}
+
+/** The services picked at start-up. */
+export function platform(): PlatformServices {
+  if (!installed) throw new Error('Platform services are not installed yet');
+  return installed;
+}
+
+export interface AlertService {
+  /** Shows an OK-only alert styled for the platform; completes when it is closed. */
+  showOkAlert(title: string, message: string): Promise<void>;
+}

@@ -1,0 +1,51 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { HarnessConfig, RecordedCall } from '../../src/platform/fakes/harness_config';
+
+export { expect };
+
+export interface Harness {
+  /** Debug-log lines (console.log) in order. */
+  logs: string[];
+  /** Page errors the browser reported (there should be none). */
+  pageErrors: string[];
+  /** Opens the app with the given fake configuration. */
+  open(config?: HarnessConfig, path?: string): Promise<void>;
+  calls(service?: string, op?: string): Promise<RecordedCall[]>;
+  routing(): string[];
+}
+
+export const test = base.extend<{ harness: Harness }>({
+  harness: async ({ page }, use) => {
+    const logs: string[] = [];
+    const pageErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'log') logs.push(m.text());
+    });
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    const harness: Harness = {
+      logs,
+      pageErrors,
+      async open(config = {}, path = '/') {
+        await page.addInitScript((c) => {
+          window.__VANTOREL_HARNESS__ = c;
+        }, { noAnimations: true, ...config });
+        await page.goto(path);
+      },
+      calls: (service, op) => readCalls(page, service, op),
+      routing: () => logs.filter((l) => l.startsWith('ROUTING')),
+    };
+    await use(harness);
+  },
+});
+
+export function readCalls(page: Page, service?: string, op?: string): Promise<RecordedCall[]> {
+  return page.evaluate(
+    ([s, o]) => {
+      const fakes = window.__VANTOREL_FAKES__ as { log: { calls: RecordedCall[] } } | undefined;
+      return (fakes?.log.calls ?? []).filter(
+        (c) => (s === undefined || c.service === s) && (o === undefined || c.op === o),
+      );
+    },
+    [service, op] as const,
+  );
+}

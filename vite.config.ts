@@ -1,0 +1,45 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolveSettings, SettingsError } from './src/config/settings_rules';
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  let settings;
+  try {
+    settings = resolveSettings(env);
+  } catch (e) {
+    if (e instanceof SettingsError) {
+      // Fail the build with the names and rules of the bad settings, without a stack.
+      console.error(`\n${e.message}\n`);
+      throw new Error(e.message);
+    }
+    throw e;
+  }
+  const harness = mode === 'e2e';
+  return {
+    plugins: [react()],
+    define: {
+      __VANTOREL_SETTINGS__: JSON.stringify(settings),
+      __VANTOREL_DEBUG_LOG__: JSON.stringify(mode !== 'production'),
+      __VANTOREL_HARNESS__: JSON.stringify(harness),
+      __VANTOREL_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+    },
+    ssr: { resolve: { conditions: ['browser'] } },
+    test: {
+      environment: 'jsdom',
+      include: ['tests/unit/**/*.test.{ts,tsx}'],
+      setupFiles: ['tests/unit/setup.ts'],
+      server: { deps: { inline: [/@ionic/, /ionicons/] } },
+    },
+  };
+});
+
+function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(source)) if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
+  return out;
+}
