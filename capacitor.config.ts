@@ -1,0 +1,23 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { resolveSettings } from './src/config/settings_rules';
+
+const settings = resolveSettings(process.env);
+
+const config: CapacitorConfig = {
+  appId: settings.androidAppId,
+  appName: 'Vantorel',
+  webDir: 'dist',
+  android: {
+    // Sub-frame messages must never reach the bridge: the preview is an iframe.
+    useLegacyBridge: false,
+  },
+  plugins: {
+    StatusBar: {
+      style: 'DARK',
+      backgroundColor: '#1a237e',
+      overlaysWebView: false,
+    },
+  },
+};
+
+export default config;
