@@ -1,0 +1,77 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import './misk.css';
+
+/** Four corner radii in CSS pixels: top-left, top-right, bottom-right, bottom-left. */
+export type BorderRadius = readonly [number, number, number, number];
+
+export const circularRadius = (r: number): BorderRadius => [r, r, r, r];
+
+const DEFAULT_INK_RADIUS = circularRadius(10);
+
+const radiusCss = (r: BorderRadius): string => r.map((v) => `${v}px`).join(' ');
+
+/** Material shadows by elevation (the Material Design key and ambient shadows). */
+export function elevationShadow(elevation: number): string {
+  if (elevation <= 0) return 'none';
+  const e = Math.min(elevation, 24);
+  return [
+    `0 ${e * 0.5}px ${e}px rgba(0,0,0,0.2)`,
+    `0 ${e}px ${e * 1.5}px rgba(0,0,0,0.14)`,
+    `0 ${e * 0.25}px ${e * 2}px rgba(0,0,0,0.12)`,
+  ].join(',');
+}
+
+export interface ClickableWidgetProps {
+  children: ReactNode;
+  onTap: () => void;
+  /** Fill colour of the surface. */
+  color: string;
+  elevation: number;
+  borderRadius?: BorderRadius;
+  inkBorderRadius?: BorderRadius;
+  /** Accessible name, for surfaces whose child is an icon. */
+  label?: string;
+  className?: string;
+}
+
+/**
+ * A tappable Material surface: ripple and press highlight in the primary
+ * colour at 5% opacity, clipped to the ink corners; the child sets the size.
+ */
+export function ClickableWidget({
+  children,
+  onTap,
+  color,
+  elevation,
+  borderRadius,
+  inkBorderRadius,
+  label,
+  className,
+}: ClickableWidgetProps) {
+  const surface: CSSProperties = {
+    background: color,
+    boxShadow: elevationShadow(elevation),
+    borderRadius: borderRadius ? radiusCss(borderRadius) : 0,
+  };
+  const ink: CSSProperties = { borderRadius: radiusCss(inkBorderRadius ?? DEFAULT_INK_RADIUS) };
+  return (
+    <button
+      type="button"
+      className={`clickable-widget ion-activatable${className ? ` ${className}` : ''}`}
+      style={surface}
+      aria-label={label}
+      onClick={onTap}
+    >
+      {children}
+      <span className="clickable-widget__ink" style={ink} aria-hidden="true">
+        <IonRippleEffect />
+      </span>
+    </button>
+  );
+}
+
+/** Empty vertical space of a fixed height between the items of a column. */
+export function Delimiter({ height }: { height: number }) {
+  return <div className="delimiter" style={{ height }} aria-hidden="true" />;
+}

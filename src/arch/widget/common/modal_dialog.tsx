@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import './modal_dialog.css';
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])';
+
+/** Milliseconds of the enter and exit animations; 0 in the test harness. */
+const animated = () => !window.__VANTOREL_HARNESS__?.noAnimations;
+
+export interface ModalDialogProps {
+  /** Id of the element that names the dialog. */
+  labelledBy: string;
+  /** Runs once, after the dialog has left the screen. */
+  onClosed: () => void;
+  /** Whether a barrier tap, Escape and the back action close it. */
+  dismissible?: boolean;
+  className?: string;
+  children: (close: () => void) => ReactNode;
+}
+
+/**
+ * A modal Material dialog over a 54% black barrier: focus stays inside while
+ * it is open and returns where it was when it closes.
+ */
+export function ModalDialog({
+  labelledBy,
+  onClosed,
+  dismissible = true,
+  className,
+  children,
+}: ModalDialogProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const [closing, setClosing] = useState(false);
+  const onClosedRef = useRef(onClosed);
+  useEffect(() => {
+    onClosedRef.current = onClosed;
+  });
+
+  const close = useCallback(() => setClosing(true), []);
+
+  useEffect(() => {
+    if (!closing) return;
+    if (!animated()) {
+      onClosedRef.current();
+      return;
+    }
+    const timer = setTimeout(() => onClosedRef.current(), 75);
+    return () => clearTimeout(timer);
+  }, [closing]);
+
+  useEffect(() => {
+    const opener = document.activeElement as HTMLElement | null;
+    const first = panel.current?.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? panel.current)?.focus();
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
+        150,
+        () => {
+          if (dismissible) close();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [close, dismissible]);
+
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    if (event.key === 'Escape' && dismissible) {
+      event.stopPropagation();
+      close();
+    } else if (event.key === 'Tab' && panel.current) {
+      const items = Array.from(panel.current.querySelectorAll<HTMLElement>(FOCUSABLE));
+      if (items.length === 0) return;
+      const first = items[0]!;
+      const last = items[items.length - 1]!;
+      if (event.shiftKey && document.activeElement === first) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && document.activeElement === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    }
+  };
+
+  return createPortal(
+    <div
+      className={`modal-dialog${closing ? ' modal-dialog--closing' : ''}${animated() ? '' : ' modal-dialog--still'}`}
+      onKeyDown={onKeyDown}
+    >
+      <button
+        type="button"
+        className="modal-dialog__barrier"
+        aria-label="Dismiss"
+        tabIndex={-1}
+        onClick={() => {
+          if (dismissible) close();
+        }}
+      />
+      <div
+        ref={panel}
+        className={`modal-dialog__panel${className ? ` ${className}` : ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
+      >
+        {children(close)}
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,165 @@
+import { settings } from '../../../config/settings';
+import type { BannerAd } from '../../../platform/services';
+import { debugPrint } from '../../../utils/debug_log';
+import { Debouncer } from '../../../utils/debouncer';
+import { buildPreviewUrl } from '../../../utils/preview_url';
+import type { BuildContext } from '../../../utils/build_context';
+import { HtmlCodeDialog } from '../../../utils/html_code_dialog';
+import { TextEditingController } from '../../../utils/text_editing_controller';
+import type { WebViewController } from '../../../utils/web_view_controller';
+
+export type { WebViewController } from '../../../utils/web_view_controller';
+
+export interface HomeScreenStateOptions {
+  previewPageUrl?: string;
+}
+
+/**
+ * Everything the home screen shows and edits, for as long as the screen
+ * lives. Drawn values change only inside `setState`, which tells the
+ * subscribers once per update; `_previewUrl` and the web view's controller
+ * do not affect drawing and are plain assignments.
+ */
+export class HomeScreenState {
+  _topBannerAd: BannerAd | undefined = undefined;
+  _bottomBannerAd: BannerAd | undefined = undefined;
+  _isTopBannerAdReady = false;
+  _isBottomBannerAdReady = false;
+  // Stored as the controls deliver them; rounding happens only on output.
+  _zoom = 12.0;
+  _mapWidth = 600.0;
+  _mapHeight = 390.0;
+  _isSatellite = false;
+  // The address is this controller's text; no other copy is kept.
+  readonly _addressController = new TextEditingController('university of san francisco');
+  readonly _debouncer = new Debouncer(500);
+  _previewUrl = '';
+  _webViewController: WebViewController | undefined = undefined;
+
+  /** The screen's place in the UI, given by the screen once it is mounted. */
+  context: BuildContext | undefined = undefined;
+
+  attachContext(context: BuildContext): void {
+    this.context = context;
+  }
+
+  private readonly _previewPageUrl: string;
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+
+  constructor(options: HomeScreenStateOptions = {}) {
+    this._previewPageUrl = options.previewPageUrl ?? settings.previewPageUrl;
+  }
+
+  /** Grows by one with every update; a snapshot for the screen's redraws. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Listens for updates; returns the call that stops listening. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this._version;
+
+  /** Runs `update` at once, then marks the screen for one redraw. */
+  setState(update: () => void): void {
+    update();
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  _onAddressChanged(): void {
+    this.setState(() => {
+      this._generateUrl();
+    });
+  }
+
+  _onSatelliteChanged(value: boolean): void {
+    this.setState(() => {
+      this._isSatellite = value;
+      this._generateUrl();
+    });
+  }
+
+  _onZoomChanged(value: number): void {
+    this.setState(() => {
+      this._zoom = value;
+      this._generateUrl();
+    });
+  }
+
+  _onWidthChanged(value: number): void {
+    this.setState(() => {
+      this._mapWidth = value;
+      this._generateUrl();
+    });
+  }
+
+  _onHeightChanged(value: number): void {
+    this.setState(() => {
+      this._mapHeight = value;
+      this._generateUrl();
+    });
+  }
+
+  /** Restarts the preview wait and opens the code dialog with the current values. */
+  _onGetHtmlCode(): void {
+    this.setState(() => {
+      this._generateUrl();
+      const context = this.context;
+      if (!context) throw new Error('The home screen is not on screen');
+      HtmlCodeDialog.showHtmlCode(
+        context,
+        this._mapHeight,
+        this._zoom,
+        this._isSatellite,
+        this._addressController.text,
+        this._mapWidth,
+      );
+    });
+  }
+
+  /** Runs once when the screen is inserted, before its first drawing. */
+  initState(): void {}
+
+  _onWebViewCreated(controller: WebViewController): void {
+    this._webViewController = controller;
+    this._generateUrl();
+  }
+
+  /** Schedules a preview build 500 ms after the last call. */
+  _generateUrl(): void {
+    this._debouncer.run(() => {
+      this._buildPreview();
+    });
+  }
+
+  /**
+   * Drops a pending preview build: once the screen is gone its web view is
+   * too, and a late load could only fail.
+   */
+  dispose(): void {
+    this._debouncer.cancel();
+  }
+
+  // Reads the values when the timer fires, so the latest edit is always in.
+  private _buildPreview(): void {
+    this._previewUrl = buildPreviewUrl(
+      this._previewPageUrl,
+      this._mapWidth,
+      this._mapHeight,
+      this._zoom,
+      this._isSatellite,
+      this._addressController.text,
+    );
+    debugPrint('_previewUrl: ' + this._previewUrl);
+    const controller = this._webViewController;
+    // Not awaited: a failed load goes to the app's unhandled-rejection handler.
+    if (controller) void controller.loadUrl(this._previewUrl);
+  }
+}

@@ -1,0 +1,141 @@
+import { useCallback, useRef, type CSSProperties, type Ref } from 'react';
+import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { Delimiter } from '../../../../arch/widget/common/misk';
+import { settings } from '../../../../config/settings';
+import { appRouter } from '../../../../dependency/service_locator';
+import { AboutGeneratorRoute } from '../../../../internal/router/app_router';
+import {
+  platform,
+  type OperatingSystem,
+  type PackageInfo,
+} from '../../../../platform/services';
+import { UiUtil } from '../../../../utils/ui_utils';
+import { showRatingDialog } from './rating_dialog';
+import './app_drawer.css';
+
+const PRIMARY = '#1a237e';
+const AMBER = '#ffc107';
+const LAUNCHER_IMAGE = `${import.meta.env.BASE_URL}assets/ic_launcher.png`;
+
+/** "App Store" on iOS, "Google Play" on every other system. */
+export function storeName(os: OperatingSystem): string {
+  return os === 'ios' ? 'App Store' : 'Google Play';
+}
+
+let _packageInfo: Promise<PackageInfo> | undefined;
+
+/** The package information, read once per run; a failed read is asked again next time. */
+function readPackageInfo(): Promise<PackageInfo> {
+  if (!_packageInfo) {
+    const read = platform().packageInfo.read();
+    _packageInfo = read;
+    read.catch(() => {
+      if (_packageInfo === read) _packageInfo = undefined;
+    });
+  }
+  return _packageInfo;
+}
+
+/** Tests only: forget the kept package information. */
+export function _resetPackageInfoForTests(): void {
+  _packageInfo = undefined;
+}
+
+async function _showAppVersion(): Promise<void> {
+  const info = await readPackageInfo();
+  await platform().alert.showOkAlert('App version', 'Build ' + info.version + '-' + info.buildNumber);
+}
+
+/**
+ * Shows the star-rating dialog on the root navigator and returns at once.
+ * Any submitted rating opens the app's store page; the comment is dropped.
+ */
+export function _rateApp(): void {
+  showRatingDialog({
+    title: 'Rate Us in the ' + storeName(platform().os.os),
+    message: 'Select Number of Stars 1 - 5 to Rate This App',
+    image: <img src={LAUNCHER_IMAGE} alt="" />,
+    starColor: AMBER,
+    starSize: 30,
+    starCount: 5,
+    initialRating: 5,
+    commentHint: 'Any comments?',
+    submitButtonText: 'Submit',
+    onSubmitted: () => {
+      // Not awaited: a failure ends in the global handler.
+      void platform().store.redirect(settings.androidAppId, settings.iosAppId);
+    },
+  });
+}
+
+export interface AppDrawerProps {
+  /** Id of the element the drawer slides over. */
+  contentId: string;
+  /** Receives the menu element, whose `open()` opens the drawer. */
+  ref?: Ref<HTMLIonMenuElement>;
+}
+
+/** The home screen's side drawer: about, app version and rating. */
+export function AppDrawer({ contentId, ref }: AppDrawerProps) {
+  const menu = useRef<HTMLIonMenuElement | null>(null);
+  const width = UiUtil.useScreenWidth() * 0.8;
+
+  const setMenu = useCallback(
+    (element: HTMLIonMenuElement | null) => {
+      menu.current = element;
+      if (typeof ref === 'function') ref(element);
+      else if (ref) ref.current = element;
+    },
+    [ref],
+  );
+
+  const close = () => {
+    void menu.current?.close();
+  };
+
+  const style = { '--app-drawer-width': `${width}px` } as CSSProperties;
+  return (
+    <IonMenu
+      ref={setMenu}
+      className="app-drawer"
+      contentId={contentId}
+      menuId="app-drawer"
+      side="start"
+      swipeGesture
+      style={style}
+      onIonWillOpen={() => void platform().statusBar.setStyle('dark', PRIMARY)}
+      onIonDidClose={() => void platform().statusBar.setStyle('light', PRIMARY)}
+    >
+      <IonContent className="app-drawer__content">
+        <IonList className="app-drawer__list" lines="none">
+          <img className="app-drawer__image" src={LAUNCHER_IMAGE} alt="" />
+          <DrawerRow
+            title="About Generator"
+            onTap={() => {
+              close();
+              appRouter().navigate(new AboutGeneratorRoute());
+            }}
+          />
+          <Delimiter height={6} />
+          <DrawerRow title="App version" onTap={() => void _showAppVersion()} />
+          <Delimiter height={6} />
+          <DrawerRow
+            title={'Rate Us in the ' + storeName(platform().os.os)}
+            onTap={() => {
+              close();
+              _rateApp();
+            }}
+          />
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}
+
+function DrawerRow({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <IonItem button detail={false} className="app-drawer__row" onClick={onTap}>
+      <IonLabel className="app-drawer__title">{title}</IonLabel>
+    </IonItem>
+  );
+}

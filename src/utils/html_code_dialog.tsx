@@ -1,0 +1,98 @@
+import { useId, useState } from 'react';
+import { Delimiter } from '../arch/widget/common/misk';
+import { ModalDialog } from '../arch/widget/common/modal_dialog';
+import { appRouter } from '../dependency/service_locator';
+import { platform } from '../platform/services';
+import type { BuildContext } from './build_context';
+import { generateEmbedCode } from './embed_code';
+import './html_code_dialog.css';
+
+/** The code dialog and the embed code it shows. Static members only. */
+export class HtmlCodeDialog {
+  private constructor() {}
+
+  /** The embed code for the given values; arguments in the order zoom, width, height. */
+  static _generateCode(
+    zoom: number,
+    width: number,
+    height: number,
+    satellite: boolean,
+    address: string,
+  ): string {
+    return generateEmbedCode(zoom, width, height, satellite, address);
+  }
+
+  /** Opens the dialog with the code for these values; does not wait for it to close. */
+  static showHtmlCode(
+    context: BuildContext,
+    height: number,
+    zoom: number,
+    satellite: boolean,
+    address: string,
+    width: number,
+  ): void {
+    const code = HtmlCodeDialog._generateCode(zoom, width, height, satellite, address);
+    void appRouter().showDialog<void>((dismissed) => (
+      <CodeDialog code={code} context={context} onClosed={() => dismissed()} />
+    ));
+  }
+}
+
+function CodeDialog({
+  code,
+  context,
+  onClosed,
+}: {
+  code: string;
+  context: BuildContext;
+  onClosed: () => void;
+}) {
+  const titleId = useId();
+  // The field may be edited; only what it shows changes.
+  const [shown, setShown] = useState(code);
+  return (
+    <ModalDialog labelledBy={titleId} onClosed={onClosed} className="code-dialog">
+      {(close) => (
+        <>
+          <div className="code-dialog__body">
+            <h2 id={titleId} className="code-dialog__title">
+              Code
+            </h2>
+            <p className="code-dialog__caption">
+              Copy &amp; Paste this Bing-Maps-Code to your Website:
+            </p>
+            <Delimiter height={6} />
+            <textarea
+              className="code-dialog__code"
+              aria-label="Embed code"
+              rows={10}
+              value={shown}
+              spellCheck={false}
+              onChange={(e) => setShown(e.target.value)}
+            />
+          </div>
+          <div className="code-dialog__actions">
+            <button type="button" className="code-dialog__action" onClick={close}>
+              Cancel
+            </button>
+            <button
+              type="button"
+              className="code-dialog__action"
+              onClick={() => {
+                // The code as generated, never the edited field; the message
+                // waits for the write, the dialog does not. A failed write
+                // stays unhandled and ends in the global handler.
+                void platform()
+                  .clipboard.writeText(code)
+                  .then(() => context.showSnackBar('Code copied to clipboard', 4000));
+                close();
+              }}
+            >
+              Copy
+            </button>
+          </div>
+        </>
+      )}
+    </ModalDialog>
+  );
+}
