@@ -10,7 +10,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // The test command reads the JSON report (PLAYWRIGHT_JSON_OUTPUT_NAME) for its summary line.
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   timeout: 30_000,
   use: {
     browserName: 'chromium',
@@ -28,7 +29,11 @@ export default defineConfig({
   },
   projects: [
     { name: 'harness', use: { baseURL: `http://127.0.0.1:${PORT_E2E}` }, testIgnore: /web\/.*/ },
-    { name: 'web', use: { baseURL: `http://127.0.0.1:${PORT_WEB}` }, testMatch: /web\/.*\.spec\.ts/ },
+    {
+      name: 'web',
+      use: { baseURL: `http://127.0.0.1:${PORT_WEB}` },
+      testMatch: /web\/.*\.spec\.ts/,
+    },
   ],
   webServer: [
     {

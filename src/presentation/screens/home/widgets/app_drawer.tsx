@@ -4,11 +4,7 @@ import { Delimiter } from '../../../../arch/widget/common/misk';
 import { settings } from '../../../../config/settings';
 import { appRouter } from '../../../../dependency/service_locator';
 import { AboutGeneratorRoute } from '../../../../internal/router/app_router';
-import {
-  platform,
-  type OperatingSystem,
-  type PackageInfo,
-} from '../../../../platform/services';
+import { platform, type OperatingSystem, type PackageInfo } from '../../../../platform/services';
 import { UiUtil } from '../../../../utils/ui_utils';
 import { showRatingDialog } from './rating_dialog';
 import './app_drawer.css';
@@ -43,7 +39,10 @@ export function _resetPackageInfoForTests(): void {
 
 async function _showAppVersion(): Promise<void> {
   const info = await readPackageInfo();
-  await platform().alert.showOkAlert('App version', 'Build ' + info.version + '-' + info.buildNumber);
+  await platform().alert.showOkAlert(
+    'App version',
+    'Build ' + info.version + '-' + info.buildNumber,
+  );
 }
 
 /**

@@ -1,22 +1,25 @@
-import { useId, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Delimiter } from '../../../../arch/widget/common/misk';
 
-/** A caption over a control; the caption is also the control's accessible name. */
+/**
+ * A caption over a control. The control gets the caption as its accessible
+ * name (ids do not reach into the toolkit's shadow trees), so screen readers
+ * skip the drawn caption.
+ */
 export function ControlLabel({
   child,
   label,
 }: {
-  child: (labelId: string) => ReactElement;
+  child: (caption: string) => ReactElement;
   label: string;
 }) {
-  const id = useId();
   return (
     <div className="control-label">
-      <span id={id} className="control-label__text">
+      <span className="control-label__text" aria-hidden="true">
         {label}
       </span>
       <Delimiter height={6} />
-      {child(id)}
+      {child(label)}
     </div>
   );
 }

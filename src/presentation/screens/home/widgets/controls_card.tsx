@@ -20,14 +20,14 @@ const SIZE_STEP = (1080 - 240) / 1080;
 const rangeValue = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
 
 function Slider({
-  labelId,
+  label,
   value,
   min,
   max,
   step,
   onChanged,
 }: {
-  labelId: string;
+  label: string;
   value: number;
   min: number;
   max: number;
@@ -37,7 +37,7 @@ function Slider({
   return (
     <IonRange
       className="control-slider"
-      aria-labelledby={labelId}
+      aria-label={label}
       min={min}
       max={max}
       step={step}
@@ -60,10 +60,10 @@ export function ControlsCard(props: ControlsCardProps) {
       <div className="controls-row">
         <ControlLabel
           label="Satellite"
-          child={(id) => (
+          child={(caption) => (
             <IonToggle
               className="satellite-switch"
-              aria-labelledby={id}
+              aria-label={caption}
               checked={props.isSatellite}
               onIonChange={(e) => props.onSatelliteChanged(e.detail.checked)}
             />
@@ -71,9 +71,9 @@ export function ControlsCard(props: ControlsCardProps) {
         />
         <ControlLabel
           label="Map Zoom"
-          child={(id) => (
+          child={(caption) => (
             <Slider
-              labelId={id}
+              label={caption}
               value={props.zoom}
               min={0}
               max={20}
@@ -84,9 +84,9 @@ export function ControlsCard(props: ControlsCardProps) {
         />
         <ControlLabel
           label="Width (px)"
-          child={(id) => (
+          child={(caption) => (
             <Slider
-              labelId={id}
+              label={caption}
               value={props.mapWidth}
               min={240}
               max={1080}
@@ -97,9 +97,9 @@ export function ControlsCard(props: ControlsCardProps) {
         />
         <ControlLabel
           label="Height (px)"
-          child={(id) => (
+          child={(caption) => (
             <Slider
-              labelId={id}
+              label={caption}
               value={props.mapHeight}
               min={240}
               max={1080}

@@ -1,0 +1,89 @@
+// The one test command: static checks, unit tests, both builds, native
+// checks and end-to-end tests. Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const reports = join(root, '.test-reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+const home = join(root, '.test-home');
+mkdirSync(home, { recursive: true });
+
+const env = {
+  ...process.env,
+  XDG_CONFIG_HOME: join(home, 'config'),
+  XDG_CACHE_HOME: join(home, 'cache'),
+};
+
+const failedSteps = [];
+
+function step(name, cmd, args, extraEnv = {}) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...env, ...extraEnv } });
+  if (r.status !== 0) failedSteps.push(name);
+  return r.status === 0;
+}
+
+const npx = (name, args, extraEnv) => step(name, 'npx', args, extraEnv);
+
+npx('type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+npx('lint', ['eslint', '.', '--max-warnings', '0']);
+npx('format check', ['prettier', '--check', '.']);
+npx('unit tests', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${join(reports, 'unit.json')}`,
+]);
+// The web version as `npm start` builds it: the preview page on the local origin.
+const webBuilt = npx('web build', ['vite', 'build', '--logLevel', 'warn'], {
+  VITE_PREVIEW_PAGE_URL: 'http://127.0.0.1:4312',
+});
+const harnessBuilt = npx('test-harness build', [
+  'vite',
+  'build',
+  '--mode',
+  'e2e',
+  '--outDir',
+  'dist-e2e',
+  '--logLevel',
+  'warn',
+]);
+for (const script of ['scripts/check-native.mjs', 'scripts/sync-native.mjs']) {
+  if (existsSync(join(root, script))) step(`native: ${script}`, 'node', [script, '--check']);
+}
+if (webBuilt && harnessBuilt) {
+  npx('end-to-end tests', ['playwright', 'test'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json'),
+  });
+} else {
+  failedSteps.push('end-to-end tests (not run: a build failed)');
+}
+
+let passed = 0;
+let failed = 0;
+const unit = readJson(join(reports, 'unit.json'));
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTests ?? 0);
+}
+const e2e = readJson(join(reports, 'e2e.json'));
+if (e2e?.stats) {
+  passed += e2e.stats.expected ?? 0;
+  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+}
+
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,242 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, readCalls } from './fixtures';
+import { buildPreviewUrl } from '../../src/utils/preview_url';
+import { generateEmbedCode } from '../../src/utils/embed_code';
+import { resolveSettings } from '../../src/config/settings_rules';
+import { readFileSync } from 'node:fs';
+
+// The harness build's settings (.env.e2e), to compute what the app must produce.
+const e2eEnv = Object.fromEntries(
+  readFileSync(new URL('../../.env.e2e', import.meta.url), 'utf8')
+    .split('\n')
+    .filter((l) => /^[A-Z_]+=/.test(l))
+    .map((l) => l.split('=') as [string, string]),
+);
+const settings = resolveSettings(e2eEnv);
+const preview = (w: number, h: number, z: number, sat: boolean, address: string) =>
+  buildPreviewUrl(settings.previewPageUrl, w, h, z, sat, address);
+
+function previewLoads(page: Page): string[] {
+  const loads: string[] = [];
+  page.on('request', (r: Request) => {
+    if (new URL(r.url()).pathname === '/map.html') loads.push(r.url());
+  });
+  return loads;
+}
+
+const slider = (page: Page, name: string) => page.getByRole('slider', { name });
+const addressField = (page: Page) => page.getByRole('textbox', { name: 'Enter your Address' });
+
+async function openHome(page: Page, harness: { open: () => Promise<void> }) {
+  await harness.open();
+  await expect(page.locator('.home-screen')).toBeVisible();
+}
+
+test('the first preview loads once, about half a second after start, with the default values', async ({
+  page,
+  harness,
+}) => {
+  const loads = previewLoads(page);
+  await openHome(page, harness);
+  await expect
+    .poll(() => loads)
+    .toEqual([preview(600, 390, 12, false, 'university of san francisco')]);
+  expect(loads[0]).toBe(
+    `${settings.previewPageUrl}/map.html?width=600&height=390&zoom=12&ic=0&s=university+of+san+francisco`,
+  );
+});
+
+test('a burst of slider steps redraws the label at once and loads the preview once, after the last', async ({
+  page,
+  harness,
+}) => {
+  const loads = previewLoads(page);
+  await openHome(page, harness);
+  await expect.poll(() => loads.length).toBe(1);
+
+  const zoom = slider(page, 'Map Zoom');
+  await zoom.focus();
+  for (let i = 0; i < 5; i++) await zoom.press('ArrowRight');
+  await expect(zoom).toHaveAttribute('aria-valuenow', '17');
+  // No load while the steps keep coming in under 500 ms.
+  expect(loads.length).toBe(1);
+  await expect.poll(() => loads.length).toBe(2);
+  expect(loads[1]).toBe(preview(600, 390, 17, false, 'university of san francisco'));
+  await page.waitForTimeout(700);
+  expect(loads.length).toBe(2);
+});
+
+test('typing gives one load with the typed address; the switch gives ic=1', async ({
+  page,
+  harness,
+}) => {
+  const loads = previewLoads(page);
+  await openHome(page, harness);
+  await expect.poll(() => loads.length).toBe(1);
+  await addressField(page).fill('');
+  await addressField(page).pressSequentially('Zürich "50% off"');
+  await page.getByRole('switch', { name: 'Satellite' }).click();
+  await expect.poll(() => loads.length).toBe(2);
+  expect(loads[1]).toBe(preview(600, 390, 12, true, 'Zürich "50% off"'));
+  expect(loads[1]).toContain('&ic=1&s=Z%C3%BCrich+%2250%25+off%22');
+});
+
+test('the code dialog shows the code of the moment; Copy puts exactly that code on the clipboard', async ({
+  page,
+  harness,
+}) => {
+  await openHome(page, harness);
+  const width = slider(page, 'Width (px)');
+  await width.focus();
+  for (let i = 0; i < 3; i++) await width.press('ArrowRight');
+  // Steps are 7/9 px: the value is a real, written out rounded.
+  const widthValue = Number(await width.getAttribute('aria-valuenow'));
+  const steps = (widthValue - 240) / (7 / 9);
+  expect(Math.abs(steps - Math.round(steps))).toBeLessThan(1e-6);
+  expect(widthValue).toBeGreaterThan(601);
+  await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Code' });
+  await expect(dialog).toBeVisible();
+  const expected = generateEmbedCode(
+    12,
+    widthValue,
+    390,
+    false,
+    'university of san francisco',
+    settings,
+  );
+  const field = dialog.getByRole('textbox', { name: 'Embed code' });
+  await expect(field).toHaveValue(expected);
+  await expect(dialog).toContainText('Copy & Paste this Bing-Maps-Code to your Website:');
+
+  // Edits change only what the field shows.
+  await field.fill('edited by the user');
+  await dialog.getByRole('button', { name: 'Copy' }).click();
+  await expect(dialog).toBeHidden();
+  const writes = await readCalls(page, 'clipboard', 'writeText');
+  expect(writes.map((c) => c.args[0])).toEqual([expected]);
+
+  const toast = page.locator('ion-toast');
+  await expect(toast).toHaveJSProperty('message', 'Code copied to clipboard');
+  await expect(toast).toHaveJSProperty('duration', 4000);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+
+  expect(harness.routing()).toEqual([
+    'ROUTING New route pushed: HomeRoute, stack(HomeRoute)',
+    'ROUTING New route pushed: null, stack(HomeRoute)',
+    'ROUTING Route poped: null, stack(HomeRoute)',
+  ]);
+  const screens = await readCalls(page, 'analytics', 'setCurrentScreen');
+  expect(screens.map((c) => c.args[0])).toEqual(['HomeRoute']);
+});
+
+for (const [how, close] of [
+  ['Cancel', (page: Page) => page.getByRole('button', { name: 'Cancel' }).click()],
+  ['a tap outside', (page: Page) => page.mouse.click(5, 5)],
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+] as const) {
+  test(`closing the dialog with ${how} writes nothing and shows no message`, async ({
+    page,
+    harness,
+  }) => {
+    await openHome(page, harness);
+    const getCode = page.getByRole('button', { name: 'GET HTML-CODE' });
+    await getCode.click();
+    await expect(page.getByRole('dialog', { name: 'Code' })).toBeVisible();
+    await close(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(getCode).toBeFocused();
+    expect(await readCalls(page, 'clipboard')).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+}
+
+test('a failed clipboard write shows no message and ends as one log line', async ({
+  page,
+  harness,
+}) => {
+  await harness.open({ fail: { clipboard: true } });
+  await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect
+    .poll(() => harness.logs.filter((l) => l.startsWith('Unhandled error:')))
+    .toHaveLength(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('opening the dialog without changes reloads the same preview 500 ms later', async ({
+  page,
+  harness,
+}) => {
+  const loads = previewLoads(page);
+  await openHome(page, harness);
+  await expect.poll(() => loads.length).toBe(1);
+  await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
+  await expect.poll(() => loads.length).toBe(2);
+  expect(loads[1]).toBe(loads[0]);
+});
+
+test('a tap on a caption or between the cards closes the keyboard and keeps the text', async ({
+  page,
+  harness,
+}) => {
+  await openHome(page, harness);
+  const field = addressField(page);
+  for (const target of [page.getByText('Map Zoom'), page.locator('.generator-controls')]) {
+    await field.click();
+    await field.press('End');
+    await field.pressSequentially(' ca');
+    await expect(field).toBeFocused();
+    await target.click({ position: { x: 2, y: 2 } });
+    await expect(field).not.toBeFocused();
+  }
+  await expect(field).toHaveValue('university of san francisco ca ca');
+  // A tap inside the field keeps it focused.
+  await field.click();
+  await field.click();
+  await expect(field).toBeFocused();
+});
+
+test('the title is centred on the bar; at 360 px the four controls keep one row', async ({
+  page,
+  harness,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openHome(page, harness);
+  const bar = (await page.locator('.home-screen .top-bar').boundingBox())!;
+  const title = page.locator('.home-screen .top-bar__title');
+  const text = await title.evaluate((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    const b = r.getBoundingClientRect();
+    return { x: b.x, width: b.width };
+  });
+  expect(Math.abs(text.x + text.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(1);
+  expect(bar.width).toBe(360);
+
+  const tops = await Promise.all(
+    ['Satellite', 'Map Zoom', 'Width (px)', 'Height (px)'].map(async (name) => {
+      const box = await (
+        name === 'Satellite' ? page.getByRole('switch', { name }) : slider(page, name)
+      ).boundingBox();
+      return Math.round(box!.y + box!.height / 2);
+    }),
+  );
+  expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(12);
+});
+
+test('screenshots of the home screen and the dialog', async ({ page, harness }, testInfo) => {
+  for (const [w, h] of [
+    [412, 915],
+    [390, 844],
+  ] as const) {
+    await page.setViewportSize({ width: w, height: h });
+    if (w === 412) await openHome(page, harness);
+    await page.screenshot({ path: testInfo.outputPath(`home-${w}x${h}.png`) });
+  }
+  await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
+  await expect(page.getByRole('dialog', { name: 'Code' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('code-dialog.png') });
+});
