@@ -12,6 +12,11 @@ const config: CapacitorConfig = {
     useLegacyBridge: false,
   },
   plugins: {
+    // Capacitor's own system-bars handling sets the icon style at start too; both
+    // must agree. 'DARK' is the style for dark bars: light icons.
+    SystemBars: {
+      style: 'DARK',
+    },
     StatusBar: {
       style: 'DARK',
       backgroundColor: '#1a237e',

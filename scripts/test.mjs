@@ -1,7 +1,7 @@
 // The one test command: static checks, unit tests, both builds, native
 // checks and end-to-end tests. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -52,9 +52,8 @@ const harnessBuilt = npx('test-harness build', [
   '--logLevel',
   'warn',
 ]);
-for (const script of ['scripts/check-native.mjs', 'scripts/sync-native.mjs']) {
-  if (existsSync(join(root, script))) step(`native: ${script}`, 'node', [script, '--check']);
-}
+step('native manifests', 'node', ['scripts/check-native.mjs']);
+step('native projects in sync', 'node', ['scripts/sync-native.mjs', '--check']);
 if (webBuilt && harnessBuilt) {
   npx('end-to-end tests', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json'),

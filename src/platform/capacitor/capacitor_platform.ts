@@ -20,16 +20,20 @@ import type {
   StoreRedirectService,
   UrlLauncherService,
 } from '../services';
+import { platform } from '../services';
 import { storePageUrls } from '../store_urls';
 import { RouterAlertService } from '../router_alert';
 import { CapacitorAds } from './capacitor_ads';
+import { installBackButton, routerBackState } from './back_button';
 
 class NativeFirebase implements FirebaseService {
   private handle: AnalyticsSdk | undefined;
   async initializeApp(): Promise<void> {
     // The native SDK starts the default app from its config file; asking for
     // the instance id fails when that file is missing, which must stop start-up.
-    await FirebaseAnalytics.getAppInstanceId();
+    // (iOS only logs the missing file, and then reports no instance id.)
+    const { appInstanceId } = await FirebaseAnalytics.getAppInstanceId();
+    if (!appInstanceId) throw new Error('Firebase is not configured for this app');
     this.handle = {
       setCollectionEnabled: (enabled) => FirebaseAnalytics.setEnabled({ enabled }),
       setCurrentScreen: (screenName, screenClass) =>
@@ -108,6 +112,14 @@ class NativeStatusBar implements StatusBarService {
 
 export function createCapacitorPlatform(): PlatformServices {
   const os: OperatingSystem = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  if (os === 'android') {
+    installBackButton({
+      target: document,
+      listenNative: (handler) => void App.addListener('backButton', handler),
+      state: routerBackState,
+      exit: () => platform().exit.exit(0),
+    });
+  }
   return {
     os: { os },
     ads: new CapacitorAds(),

@@ -1,5 +1,14 @@
 package com.vantorel.app;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // Plugins of the app itself are not in the CLI's plugin list: they join before the bridge starts.
+        registerPlugin(VantorelBannersPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

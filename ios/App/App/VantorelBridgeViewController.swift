@@ -1,0 +1,10 @@
+import Capacitor
+import UIKit
+
+/// Capacitor's bridge plus the plugins that live in the app itself, which the
+/// CLI's plugin list does not know about.
+class VantorelBridgeViewController: CAPBridgeViewController {
+    override func capacitorDidLoad() {
+        bridge?.registerPluginInstance(VantorelBannersPlugin())
+    }
+}

@@ -1,0 +1,476 @@
+// What the native projects must declare for the app to start, show ads, open the
+// store and turn with the device. Pure checks over file texts, shared by
+// scripts/check-native.mjs and its unit test.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
+import { resolveSettings, SETTING_ENV_NAMES } from '../src/config/settings_rules.ts';
+import { storePageUrls } from '../src/platform/store_urls.ts';
+
+/**
+ * @typedef {import('./native_checks.d.mts').NativeFiles} NativeFiles
+ * @typedef {import('./native_checks.d.mts').NativeExpectations} NativeExpectations
+ */
+
+/** Where each checked file lives, relative to the repository root. */
+export const NATIVE_FILE_PATHS = {
+  manifest: 'android/app/src/main/AndroidManifest.xml',
+  strings: 'android/app/src/main/res/values/strings.xml',
+  gradle: 'android/app/build.gradle',
+  infoPlist: 'ios/App/App/Info.plist',
+  appXcconfig: 'ios/app.xcconfig',
+  debugXcconfig: 'ios/debug.xcconfig',
+  releaseXcconfig: 'ios/release.xcconfig',
+  pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
+  scheme: 'ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme',
+};
+
+/** Google's own network, which AdMob needs at the least. */
+export const GOOGLE_SKADNETWORK = 'cstr6suwn9.skadnetwork';
+
+/** @param {string} url */
+const schemeOf = (url) => new URL(url).protocol.slice(0, -1);
+
+/**
+ * Schemes the app asks the system about: the store redirect asks about the store
+ * app's address, the URL launcher about any address that is not http(s) (those
+ * open in the in-app browser without asking).
+ * @param {string[]} urls
+ */
+function askedSchemes(urls) {
+  return [...new Set(urls.map(schemeOf).filter((s) => s !== 'http' && s !== 'https'))];
+}
+
+/**
+ * What the committed projects must hold: the settings' defaults (the builds
+ * override them through Gradle properties and xcodebuild settings).
+ * @returns {NativeExpectations}
+ */
+export function appExpectations() {
+  const defaults = resolveSettings({});
+  const store = storePageUrls(defaults.androidAppId, defaults.iosAppId);
+  return {
+    appId: defaults.androidAppId,
+    appName: 'Vantorel',
+    androidAppIdEnv: SETTING_ENV_NAMES.androidAppId,
+    androidAdMobAppId: defaults.androidAdMobAppId,
+    androidAdMobAppIdEnv: SETTING_ENV_NAMES.androidAdMobAppId,
+    iosAdMobAppId: defaults.iosAdMobAppId,
+    androidQuerySchemes: askedSchemes([store.android.app, defaults.webSiteUrl]),
+    iosQuerySchemes: askedSchemes([store.ios.app, defaults.webSiteUrl]),
+    skAdNetworks: [GOOGLE_SKADNETWORK],
+  };
+}
+
+/** Supplied at build time; never in the repository. */
+export const FIREBASE_CONFIG_FILES = ['google-services.json', 'GoogleService-Info.plist'];
+
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const ROTATING_ORIENTATIONS = new Set(['unspecified', 'sensor', 'fullSensor', 'user', 'fullUser']);
+const ADMOB_META = 'com.google.android.gms.ads.APPLICATION_ID';
+
+/**
+ * @param {string} root
+ * @param {string[]} tracked
+ * @returns {NativeFiles}
+ */
+export function readNativeFiles(root, tracked) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const [key, path] of Object.entries(NATIVE_FILE_PATHS)) {
+    try {
+      out[key] = readFileSync(join(root, path), 'utf8');
+    } catch {
+      out[key] = '';
+    }
+  }
+  return /** @type {NativeFiles} */ ({ ...out, tracked });
+}
+
+/** @param {string} text */
+function parseXml(text) {
+  const doc = new new JSDOM('').window.DOMParser().parseFromString(text, 'application/xml');
+  if (doc.getElementsByTagName('parsererror').length > 0) throw new Error('not well-formed XML');
+  return doc;
+}
+
+/** @param {Element} el @param {string} name */
+const androidAttr = (el, name) => el.getAttributeNS(ANDROID_NS, name);
+
+/** @param {Element} el */
+const childElements = (el) => Array.from(el.children);
+
+/**
+ * Reads an XML property list into plain values (dict, array, string, integer, real, booleans).
+ * @param {string} text
+ * @returns {unknown}
+ */
+export function parsePlist(text) {
+  const doc = parseXml(text);
+  const top = childElements(doc.documentElement)[0];
+  if (!top) throw new Error('empty property list');
+  return plistValue(top);
+}
+
+/** @param {Element} el @returns {unknown} */
+function plistValue(el) {
+  switch (el.tagName) {
+    case 'dict': {
+      /** @type {Record<string, unknown>} */
+      const out = {};
+      const kids = childElements(el);
+      for (let i = 0; i + 1 < kids.length; i += 2) {
+        const key = /** @type {Element} */ (kids[i]);
+        if (key.tagName !== 'key') throw new Error('dict entry without a key');
+        out[key.textContent ?? ''] = plistValue(/** @type {Element} */ (kids[i + 1]));
+      }
+      return out;
+    }
+    case 'array':
+      return childElements(el).map(plistValue);
+    case 'string':
+      return el.textContent ?? '';
+    case 'integer':
+    case 'real':
+      return Number(el.textContent);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    default:
+      return el.textContent ?? '';
+  }
+}
+
+/**
+ * Build settings of an .xcconfig file, and the files it includes.
+ * @param {string} text
+ */
+export function parseXcconfig(text) {
+  /** @type {Record<string, string>} */
+  const settings = {};
+  /** @type {string[]} */
+  const includes = [];
+  for (const raw of text.split('\n')) {
+    const line = raw.replace(/\/\/.*$/, '').trim();
+    const inc = /^#include\??\s+"([^"]+)"$/.exec(line);
+    if (inc) includes.push(/** @type {string} */ (inc[1]));
+    const m = /^([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (m) settings[/** @type {string} */ (m[1])] = /** @type {string} */ (m[2]).trim();
+  }
+  return { settings, includes };
+}
+
+/**
+ * Calls of the build.gradle helper `setting('property', 'ENV', 'default')`, by where they are used.
+ * @param {string} gradle
+ */
+function gradleSettings(gradle) {
+  const call = String.raw`setting\(\s*'([^']+)'\s*,\s*'([^']+)'\s*,\s*'([^']*)'\s*\)`;
+  /** @param {RegExpExecArray | null} m */
+  const toSetting = (m) => (m ? { property: m[1], env: m[2], fallback: m[3] } : null);
+  const applicationId = toSetting(new RegExp(String.raw`\bapplicationId\s+` + call).exec(gradle));
+  /** @type {Record<string, {property?: string, env?: string, fallback?: string}>} */
+  const placeholders = {};
+  const block = /manifestPlaceholders\s*=\s*\[([\s\S]*?)\]/.exec(gradle);
+  if (block) {
+    const entry = new RegExp(String.raw`(\w+)\s*:\s*` + call, 'g');
+    for (const m of (block[1] ?? '').matchAll(entry)) {
+      placeholders[/** @type {string} */ (m[1])] = { property: m[2], env: m[3], fallback: m[4] };
+    }
+  }
+  return { applicationId, placeholders };
+}
+
+/** @param {Iterable<string>} a @param {Iterable<string>} b */
+function sameSet(a, b) {
+  const x = [...new Set(a)].sort();
+  const y = [...new Set(b)].sort();
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+}
+
+/** @param {string[]} list */
+const show = (list) => (list.length ? list.join(', ') : 'none');
+
+/**
+ * Every problem found, as one line each; an empty list means the projects are fine.
+ * @param {NativeFiles} files
+ * @param {NativeExpectations} expected
+ * @returns {string[]}
+ */
+export function checkNative(files, expected) {
+  return [...checkAndroid(files, expected), ...checkIos(files, expected), ...checkFirebase(files)];
+}
+
+/** @param {NativeFiles} files @param {NativeExpectations} expected */
+function checkAndroid(files, expected) {
+  /** @type {string[]} */
+  const problems = [];
+  const at = (/** @type {string} */ msg) => problems.push(`${NATIVE_FILE_PATHS.manifest}: ${msg}`);
+  const gradleAt = (/** @type {string} */ msg) =>
+    problems.push(`${NATIVE_FILE_PATHS.gradle}: ${msg}`);
+
+  const gradle = gradleSettings(files.gradle);
+  if (!gradle.applicationId) {
+    gradleAt(
+      `applicationId must come from setting('androidAppId', '${expected.androidAppIdEnv}', ...)`,
+    );
+  } else {
+    if (gradle.applicationId.fallback !== expected.appId) {
+      gradleAt(
+        `applicationId defaults to "${gradle.applicationId.fallback}", expected "${expected.appId}"`,
+      );
+    }
+    if (gradle.applicationId.env !== expected.androidAppIdEnv) {
+      gradleAt(
+        `applicationId reads ${gradle.applicationId.env}, expected ${expected.androidAppIdEnv}`,
+      );
+    }
+  }
+
+  let manifest;
+  try {
+    manifest = parseXml(files.manifest).documentElement;
+  } catch (e) {
+    at(`cannot be read (${e instanceof Error ? e.message : String(e)})`);
+    return problems;
+  }
+  const application = childElements(manifest).find((e) => e.tagName === 'application');
+  if (!application) {
+    at('has no <application>');
+    return problems;
+  }
+
+  const permissions = childElements(manifest)
+    .filter((e) => e.tagName === 'uses-permission')
+    .map((e) => androidAttr(e, 'name'));
+  if (!permissions.includes('android.permission.INTERNET'))
+    at('the INTERNET permission is missing');
+
+  // Name: the application label, literal or from strings.xml.
+  const label = androidAttr(application, 'label') ?? '';
+  let name = label;
+  const ref = /^@string\/(\w+)$/.exec(label);
+  if (ref) {
+    try {
+      const strings = parseXml(files.strings).documentElement;
+      name =
+        childElements(strings).find(
+          (e) => e.tagName === 'string' && e.getAttribute('name') === ref[1],
+        )?.textContent ?? '';
+    } catch {
+      name = '';
+    }
+  }
+  if (name !== expected.appName) at(`the app's label is "${name}", expected "${expected.appName}"`);
+
+  // AdMob: the manifest reads a placeholder that build.gradle fills from the setting.
+  const meta = childElements(application).find(
+    (e) => e.tagName === 'meta-data' && androidAttr(e, 'name') === ADMOB_META,
+  );
+  const metaValue = meta ? (androidAttr(meta, 'value') ?? '') : null;
+  const placeholder = metaValue === null ? null : /^\$\{(\w+)\}$/.exec(metaValue)?.[1];
+  if (metaValue === null) {
+    at(`the ${ADMOB_META} meta-data is missing`);
+  } else if (!placeholder) {
+    at(`${ADMOB_META} must be a build placeholder such as \${admobAppId}, not "${metaValue}"`);
+  } else {
+    const p = gradle.placeholders[placeholder];
+    if (!p) {
+      gradleAt(`manifestPlaceholders does not define ${placeholder}`);
+    } else {
+      if (p.fallback !== expected.androidAdMobAppId) {
+        gradleAt(
+          `${placeholder} defaults to "${p.fallback}", expected "${expected.androidAdMobAppId}"`,
+        );
+      }
+      if (p.env !== expected.androidAdMobAppIdEnv) {
+        gradleAt(`${placeholder} reads ${p.env}, expected ${expected.androidAdMobAppIdEnv}`);
+      }
+    }
+  }
+
+  // Orientation: the launcher activity must turn with the device.
+  const launcher = childElements(application).find(
+    (e) =>
+      e.tagName === 'activity' &&
+      Array.from(e.getElementsByTagName('category')).some(
+        (c) => androidAttr(c, 'name') === 'android.intent.category.LAUNCHER',
+      ),
+  );
+  if (!launcher) {
+    at('no launcher activity');
+  } else {
+    const orientation = androidAttr(launcher, 'screenOrientation');
+    if (orientation !== null && !ROTATING_ORIENTATIONS.has(orientation)) {
+      at(
+        `the launcher activity is locked to screenOrientation="${orientation}"; portrait and landscape are both needed`,
+      );
+    }
+  }
+
+  // Package visibility: exactly the schemes the app asks about.
+  const queries = childElements(manifest).filter((e) => e.tagName === 'queries');
+  /** @type {string[]} */
+  const schemes = [];
+  for (const q of queries) {
+    for (const item of childElements(q)) {
+      if (item.tagName !== 'intent') {
+        at(`<queries> declares a <${item.tagName}>; only scheme intents are asked about`);
+        continue;
+      }
+      const actions = childElements(item)
+        .filter((e) => e.tagName === 'action')
+        .map((e) => androidAttr(e, 'name'));
+      if (!actions.includes('android.intent.action.VIEW'))
+        at('a <queries> intent lacks the VIEW action');
+      for (const d of childElements(item).filter((e) => e.tagName === 'data')) {
+        const s = androidAttr(d, 'scheme');
+        if (s) schemes.push(s);
+      }
+    }
+  }
+  if (!sameSet(schemes, expected.androidQuerySchemes)) {
+    at(
+      `<queries> schemes are ${show(schemes)}, expected exactly ${show(expected.androidQuerySchemes)}`,
+    );
+  }
+
+  if (
+    !/file\('google-services\.json'\)[\s\S]*apply plugin: 'com\.google\.gms\.google-services'/.test(
+      files.gradle,
+    )
+  ) {
+    gradleAt('the google-services plugin must be applied when app/google-services.json exists');
+  }
+  return problems;
+}
+
+/** @param {NativeFiles} files @param {NativeExpectations} expected */
+function checkIos(files, expected) {
+  /** @type {string[]} */
+  const problems = [];
+  const at = (/** @type {string} */ msg) => problems.push(`${NATIVE_FILE_PATHS.infoPlist}: ${msg}`);
+  const pbxAt = (/** @type {string} */ msg) =>
+    problems.push(`${NATIVE_FILE_PATHS.pbxproj}: ${msg}`);
+
+  /** @type {Record<string, unknown>} */
+  let plist;
+  try {
+    const parsed = parsePlist(files.infoPlist);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      throw new Error('not a dict');
+    plist = /** @type {Record<string, unknown>} */ (parsed);
+  } catch (e) {
+    at(`cannot be read (${e instanceof Error ? e.message : String(e)})`);
+    return problems;
+  }
+  const strings = (/** @type {string} */ key) => {
+    const v = plist[key];
+    return Array.isArray(v) ? v.filter((x) => typeof x === 'string') : [];
+  };
+
+  if (plist.CFBundleDisplayName !== expected.appName) {
+    at(
+      `CFBundleDisplayName is ${JSON.stringify(plist.CFBundleDisplayName)}, expected "${expected.appName}"`,
+    );
+  }
+
+  // App id: Info.plist takes the bundle id from the target's build setting.
+  if (plist.CFBundleIdentifier !== '$(PRODUCT_BUNDLE_IDENTIFIER)') {
+    at('CFBundleIdentifier must be $(PRODUCT_BUNDLE_IDENTIFIER)');
+  }
+  const bundleIds = [...files.pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  if (bundleIds.length === 0 || bundleIds.some((id) => id !== expected.appId)) {
+    pbxAt(
+      `PRODUCT_BUNDLE_IDENTIFIER is ${show(/** @type {string[]} */ (bundleIds))}, expected ${expected.appId}`,
+    );
+  }
+
+  // AdMob: Info.plist reads ADMOB_APP_ID, which app.xcconfig sets for both configurations.
+  const gad = plist.GADApplicationIdentifier;
+  if (gad === undefined) {
+    at('GADApplicationIdentifier is missing');
+  } else if (gad !== '$(ADMOB_APP_ID)' && gad !== '${ADMOB_APP_ID}') {
+    at(`GADApplicationIdentifier must be $(ADMOB_APP_ID), not ${JSON.stringify(gad)}`);
+  }
+  const app = parseXcconfig(files.appXcconfig);
+  if (app.settings.ADMOB_APP_ID !== expected.iosAdMobAppId) {
+    problems.push(
+      `${NATIVE_FILE_PATHS.appXcconfig}: ADMOB_APP_ID is ${JSON.stringify(app.settings.ADMOB_APP_ID)}, expected "${expected.iosAdMobAppId}"`,
+    );
+  }
+  for (const [key, config] of /** @type {const} */ ([
+    ['debugXcconfig', 'debug.xcconfig'],
+    ['releaseXcconfig', 'release.xcconfig'],
+  ])) {
+    if (!parseXcconfig(files[key]).includes.includes('app.xcconfig')) {
+      problems.push(`${NATIVE_FILE_PATHS[key]}: must #include "app.xcconfig"`);
+    }
+    const uses = [
+      ...files.pbxproj.matchAll(/baseConfigurationReference = \w+ \/\* ([^*]+?) \*\//g),
+    ].filter((m) => m[1] === config).length;
+    if (uses !== 2)
+      pbxAt(
+        `${config} must be the base configuration of the project and of the App target (found ${uses})`,
+      );
+  }
+
+  const networks = (Array.isArray(plist.SKAdNetworkItems) ? plist.SKAdNetworkItems : []).map((d) =>
+    typeof d === 'object' && d !== null
+      ? /** @type {Record<string, unknown>} */ (d).SKAdNetworkIdentifier
+      : undefined,
+  );
+  for (const id of expected.skAdNetworks) {
+    if (!networks.includes(id)) at(`SKAdNetworkItems lacks ${id}`);
+  }
+  for (const id of networks) {
+    if (typeof id !== 'string' || id !== id.toLowerCase() || !id.endsWith('.skadnetwork')) {
+      at(`SKAdNetworkItems holds a malformed identifier ${JSON.stringify(id)}`);
+    }
+  }
+
+  const queried = strings('LSApplicationQueriesSchemes');
+  if (!sameSet(queried, expected.iosQuerySchemes) || queried.length !== new Set(queried).size) {
+    at(
+      `LSApplicationQueriesSchemes is ${show(queried)}, expected exactly ${show(expected.iosQuerySchemes)}`,
+    );
+  }
+
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    const o = strings(key);
+    const portrait = o.includes('UIInterfaceOrientationPortrait');
+    const landscape =
+      o.includes('UIInterfaceOrientationLandscapeLeft') ||
+      o.includes('UIInterfaceOrientationLandscapeRight');
+    if (!portrait || !landscape) at(`${key} must allow portrait and landscape (has ${show(o)})`);
+  }
+
+  // xcodebuild archives through a shared scheme; a clean clone has no other.
+  if (
+    !/BlueprintName = "App"/.test(files.scheme) ||
+    !/<ArchiveAction\s+buildConfiguration = "Release"/.test(files.scheme)
+  ) {
+    problems.push(
+      `${NATIVE_FILE_PATHS.scheme}: the shared App scheme must build the App target and archive Release`,
+    );
+  }
+  if (!/buildPhases = \([^)]*Copy GoogleService-Info\.plist/.test(files.pbxproj)) {
+    pbxAt('the App target lacks the "Copy GoogleService-Info.plist" build phase');
+  }
+  return problems;
+}
+
+/** @param {NativeFiles} files */
+function checkFirebase(files) {
+  return files.tracked
+    .filter((path) =>
+      FIREBASE_CONFIG_FILES.some((name) => path === name || path.endsWith(`/${name}`)),
+    )
+    .map(
+      (path) =>
+        `${path}: Firebase config files are supplied at build time and must not be committed`,
+    );
+}

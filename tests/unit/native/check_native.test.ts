@@ -1,0 +1,273 @@
+import { describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import {
+  appExpectations,
+  checkNative,
+  readNativeFiles,
+  type NativeFiles,
+} from '../../../scripts/native_checks.mjs';
+
+const root = resolve(import.meta.dirname, '../../..');
+const committed = readNativeFiles(root, ['android/app/build.gradle', 'ios/App/App/Info.plist']);
+const expected = appExpectations();
+
+/** Replaces a part that must occur exactly once, so a drift in the real files fails loudly. */
+function edit(text: string, from: string | RegExp, to: string): string {
+  const count =
+    typeof from === 'string'
+      ? text.split(from).length - 1
+      : [...text.matchAll(new RegExp(from.source, `${from.flags}g`))].length;
+  if (count !== 1) throw new Error(`expected one ${String(from)}, found ${count}`);
+  return text.replace(from, to);
+}
+
+type Mutation = [string, (f: NativeFiles) => Partial<NativeFiles>, RegExp];
+
+const mutations: Mutation[] = [
+  // Android
+  [
+    'INTERNET permission removed',
+    (f) => ({
+      manifest: edit(
+        f.manifest,
+        /<uses-permission android:name="android.permission.INTERNET" \/>/,
+        '',
+      ),
+    }),
+    /INTERNET permission is missing/,
+  ],
+  [
+    'AdMob meta-data removed',
+    (f) => ({
+      manifest: edit(
+        f.manifest,
+        /<meta-data\s+android:name="com.google.android.gms.ads.APPLICATION_ID"[^>]*\/>/,
+        '',
+      ),
+    }),
+    /APPLICATION_ID meta-data is missing/,
+  ],
+  [
+    'AdMob id written into the manifest instead of the placeholder',
+    (f) => ({ manifest: edit(f.manifest, '${admobAppId}', expected.androidAdMobAppId) }),
+    /must be a build placeholder/,
+  ],
+  [
+    'placeholder missing from build.gradle',
+    (f) => ({ gradle: edit(f.gradle, /manifestPlaceholders\s*=\s*\[[\s\S]*?\]/, '') }),
+    /manifestPlaceholders does not define admobAppId/,
+  ],
+  [
+    'placeholder defaulting to another AdMob id',
+    (f) => ({
+      gradle: edit(
+        f.gradle,
+        `'${expected.androidAdMobAppId}'`,
+        "'ca-app-pub-0000000000000000~0000000000'",
+      ),
+    }),
+    /admobAppId defaults to/,
+  ],
+  [
+    'placeholder reading another variable',
+    (f) => ({ gradle: edit(f.gradle, `'${expected.androidAdMobAppIdEnv}'`, "'ADMOB_ID'") }),
+    /admobAppId reads ADMOB_ID/,
+  ],
+  [
+    'application id hard-coded',
+    (f) => ({
+      gradle: edit(f.gradle, /applicationId setting\([^)]*\)/, 'applicationId "com.vantorel.app"'),
+    }),
+    /applicationId must come from setting/,
+  ],
+  [
+    'application id defaulting to another id',
+    (f) => ({ gradle: edit(f.gradle, `'${expected.appId}')`, "'com.example.other')") }),
+    /applicationId defaults to "com.example.other"/,
+  ],
+  [
+    'google-services plugin never applied',
+    (f) => ({ gradle: edit(f.gradle, "apply plugin: 'com.google.gms.google-services'", '') }),
+    /google-services plugin/,
+  ],
+  [
+    'queries removed',
+    (f) => ({ manifest: edit(f.manifest, /<queries>[\s\S]*<\/queries>/, '') }),
+    /<queries> schemes are none, expected exactly market/,
+  ],
+  [
+    'a scheme the app never asks about',
+    (f) => ({
+      manifest: edit(
+        f.manifest,
+        '<data android:scheme="market" />',
+        '<data android:scheme="market" /><data android:scheme="https" />',
+      ),
+    }),
+    /<queries> schemes are market, https/,
+  ],
+  [
+    'a queried intent without VIEW',
+    (f) => ({
+      manifest: edit(f.manifest, '<action android:name="android.intent.action.VIEW" />', ''),
+    }),
+    /lacks the VIEW action/,
+  ],
+  [
+    'activity locked to portrait',
+    (f) => ({
+      manifest: edit(
+        f.manifest,
+        'android:screenOrientation="unspecified"',
+        'android:screenOrientation="portrait"',
+      ),
+    }),
+    /locked to screenOrientation="portrait"/,
+  ],
+  [
+    'app name changed',
+    (f) => ({
+      strings: edit(
+        f.strings,
+        '<string name="app_name">Vantorel</string>',
+        '<string name="app_name">App</string>',
+      ),
+    }),
+    /label is "App", expected "Vantorel"/,
+  ],
+  [
+    'manifest not well-formed',
+    (f) => ({ manifest: f.manifest.replace('</manifest>', '') }),
+    /AndroidManifest.xml: cannot be read/,
+  ],
+  // iOS
+  [
+    'GADApplicationIdentifier removed',
+    (f) => ({
+      infoPlist: edit(
+        f.infoPlist,
+        /<key>GADApplicationIdentifier<\/key>\s*<string>[^<]*<\/string>/,
+        '',
+      ),
+    }),
+    /GADApplicationIdentifier is missing/,
+  ],
+  [
+    'GADApplicationIdentifier not taken from the build setting',
+    (f) => ({ infoPlist: edit(f.infoPlist, '$(ADMOB_APP_ID)', expected.iosAdMobAppId) }),
+    /GADApplicationIdentifier must be \$\(ADMOB_APP_ID\)/,
+  ],
+  [
+    'ADMOB_APP_ID missing from app.xcconfig',
+    (f) => ({ appXcconfig: edit(f.appXcconfig, /^ADMOB_APP_ID = .*$/m, '') }),
+    /app.xcconfig: ADMOB_APP_ID is undefined/,
+  ],
+  [
+    'release builds without the shared settings',
+    (f) => ({ releaseXcconfig: edit(f.releaseXcconfig, '#include "app.xcconfig"', '') }),
+    /release.xcconfig: must #include "app.xcconfig"/,
+  ],
+  [
+    'release configuration without its xcconfig',
+    (f) => ({
+      pbxproj: edit(
+        f.pbxproj,
+        /(504EC3181FED79650016851F \/\* Release \*\/ = \{\s*isa = XCBuildConfiguration;\s*)baseConfigurationReference = \w+ \/\* release.xcconfig \*\/;/,
+        '$1',
+      ),
+    }),
+    /release.xcconfig must be the base configuration .*found 1/,
+  ],
+  [
+    "Google's SKAdNetwork id removed",
+    (f) => ({
+      infoPlist: edit(
+        f.infoPlist,
+        /<dict>\s*<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9.skadnetwork<\/string>\s*<\/dict>/,
+        '',
+      ),
+    }),
+    /SKAdNetworkItems lacks cstr6suwn9.skadnetwork/,
+  ],
+  [
+    'LSApplicationQueriesSchemes removed',
+    (f) => ({
+      infoPlist: edit(
+        f.infoPlist,
+        /<key>LSApplicationQueriesSchemes<\/key>\s*<array>[\s\S]*?<\/array>/,
+        '',
+      ),
+    }),
+    /LSApplicationQueriesSchemes is none, expected exactly itms-apps/,
+  ],
+  [
+    'an extra queried scheme',
+    (f) => ({
+      infoPlist: edit(
+        f.infoPlist,
+        '<string>itms-apps</string>',
+        '<string>itms-apps</string><string>https</string>',
+      ),
+    }),
+    /LSApplicationQueriesSchemes is itms-apps, https/,
+  ],
+  [
+    'iPhone locked to portrait',
+    (f) => ({
+      infoPlist: edit(
+        f.infoPlist,
+        /(<key>UISupportedInterfaceOrientations<\/key>\s*<array>\s*<string>UIInterfaceOrientationPortrait<\/string>)[\s\S]*?(<\/array>)/,
+        '$1$2',
+      ),
+    }),
+    /UISupportedInterfaceOrientations must allow portrait and landscape/,
+  ],
+  [
+    'display name changed',
+    (f) => ({ infoPlist: edit(f.infoPlist, '<string>Vantorel</string>', '<string>App</string>') }),
+    /CFBundleDisplayName is "App"/,
+  ],
+  [
+    'bundle id changed',
+    (f) => ({
+      pbxproj: f.pbxproj.replaceAll(
+        `PRODUCT_BUNDLE_IDENTIFIER = ${expected.appId};`,
+        'PRODUCT_BUNDLE_IDENTIFIER = com.example.other;',
+      ),
+    }),
+    /PRODUCT_BUNDLE_IDENTIFIER is com.example.other/,
+  ],
+  [
+    'Firebase config never copied into the app',
+    (f) => ({ pbxproj: edit(f.pbxproj, /\n\s*\w+ \/\* Copy GoogleService-Info.plist \*\/,/, '') }),
+    /lacks the "Copy GoogleService-Info.plist" build phase/,
+  ],
+  [
+    'no shared scheme to archive with',
+    () => ({ scheme: '' }),
+    /App.xcscheme: the shared App scheme/,
+  ],
+  // Firebase files
+  [
+    'google-services.json committed',
+    (f) => ({ tracked: [...f.tracked, 'android/app/google-services.json'] }),
+    /android\/app\/google-services.json: Firebase config files .* must not be committed/,
+  ],
+  [
+    'GoogleService-Info.plist committed',
+    (f) => ({ tracked: [...f.tracked, 'ios/App/App/GoogleService-Info.plist'] }),
+    /GoogleService-Info.plist: Firebase config files/,
+  ],
+];
+
+describe('checkNative', () => {
+  it('passes the committed native projects', () => {
+    expect(checkNative(committed, expected)).toEqual([]);
+  });
+
+  it.each(mutations)('fails when %s', (_name, mutate, message) => {
+    const problems = checkNative({ ...committed, ...mutate(committed) }, expected);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+});
