@@ -19,7 +19,9 @@ export class RouterAlertService implements AlertService {
         message={message}
         backdropDismiss={!ios}
         buttons={[{ text: 'Ok', role: ios ? undefined : 'cancel' }]}
-        onDidDismiss={() => dismissed()}
+        // Unmounted a task later: removing it inside its own didDismiss makes
+        // React lose track of the moved node and tear the whole root down.
+        onDidDismiss={() => setTimeout(() => dismissed(), 0)}
       />
     ));
   }

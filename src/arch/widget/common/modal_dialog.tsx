@@ -6,7 +6,7 @@ const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])';
 
 /** Milliseconds of the enter and exit animations; 0 in the test harness. */
-const animated = () => !window.__VANTOREL_HARNESS__?.noAnimations;
+const animated = () => !(__VANTOREL_HARNESS__ && window.__VANTOREL_HARNESS__?.noAnimations);
 
 export interface ModalDialogProps {
   /** Id of the element that names the dialog. */

@@ -14,7 +14,7 @@ const AMBER = '#ffc107';
 const LAUNCHER_IMAGE = `${import.meta.env.BASE_URL}assets/ic_launcher.png`;
 
 /** "App Store" on iOS, "Google Play" on every other system. */
-export function storeName(os: OperatingSystem): string {
+function storeName(os: OperatingSystem): string {
   return os === 'ios' ? 'App Store' : 'Google Play';
 }
 
@@ -30,11 +30,6 @@ function readPackageInfo(): Promise<PackageInfo> {
     });
   }
   return _packageInfo;
-}
-
-/** Tests only: forget the kept package information. */
-export function _resetPackageInfoForTests(): void {
-  _packageInfo = undefined;
 }
 
 async function _showAppVersion(): Promise<void> {
