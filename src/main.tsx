@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { iosTransitionAnimation } from '@ionic/react';
@@ -33,13 +34,27 @@ async function startUp(): Promise<void> {
     // Material fade-upwards everywhere but iOS, which gets its slide and swipe-back.
     navAnimation: ios ? iosTransitionAnimation : undefined,
     swipeBackEnabled: ios,
-    animated: !window.__VANTOREL_HARNESS__?.noAnimations,
+    // Only the test-harness build lets the page switch animations off.
+    animated: !(__VANTOREL_HARNESS__ && window.__VANTOREL_HARNESS__?.noAnimations),
   });
   await _appInitialization();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  createRoot(container).render(<MyApp />);
-  performance.mark('vantorel:app-shown');
+  let shown = false;
+  let firstBuildFailure: { error: unknown } | undefined;
+  const root = createRoot(container, {
+    // Failing to show the UI fails start-up; later escapes are only logged.
+    onUncaughtError: (error) => {
+      if (shown) reportUnhandled(error);
+      else firstBuildFailure = { error };
+    },
+  });
+  // Built at once, so that a failing first build is known here.
+  flushSync(() => root.render(<MyApp />));
+  if (firstBuildFailure) throw firstBuildFailure.error;
+  shown = true;
+  // The test harness can take the UI down, to see what removing a screen releases.
+  if (__VANTOREL_HARNESS__) window.__VANTOREL_UNMOUNT__ = () => root.unmount();
 }
 
 export async function _appInitialization(): Promise<void> {
@@ -51,4 +66,8 @@ export async function _appInitialization(): Promise<void> {
   await analyticsService().enable();
 }
 
-main();
+declare global {
+  interface Window {
+    __VANTOREL_UNMOUNT__?: () => void;
+  }
+}

@@ -35,7 +35,8 @@ export const GOOGLE_TEST_IDS = {
   iosApp: 'ca-app-pub-3940256099942544~1458002511',
 };
 
-export const PLACEHOLDER_MAP_KEY = 'Vantorel-placeholder-map-key_set-VITE_MAP_KEY-for-real-maps-0000';
+export const PLACEHOLDER_MAP_KEY =
+  'Vantorel-placeholder-map-key_set-VITE_MAP_KEY-for-real-maps-0000';
 
 interface Rule {
   env: string;
@@ -47,15 +48,16 @@ const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** https scheme and host (optional port), nothing else; http only for loopback hosts. */
 export function originRule(value: string): string | null {
-  const m = /^(https?):\/\/([^/?#@\s]+)$/.exec(value);
-  if (!m) return 'must be a scheme and host such as https://example.com, with no path or trailing slash';
+  // Host characters are whitelisted: a backslash, "%" or "@" could smuggle in a path or a user.
+  const m = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:[0-9]{1,5})?$/.exec(value);
+  if (!m)
+    return 'must be a scheme and host such as https://example.com, with no path or trailing slash';
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     return 'must be a valid address';
   }
-  if (url.username || url.password) return 'must not carry a user name or password';
   if (m[1] === 'http' && !LOOPBACK.has(url.hostname)) {
     return 'must use https (http is accepted for localhost, 127.0.0.1 and [::1] only)';
   }

@@ -63,9 +63,7 @@ export function setUpServiceLocator(): void {
   const module = new _RouterModule();
   const sl = locator();
   sl.registerSingleton(AppRouter, module.appRouter());
-  sl.registerFactory(RouterLoggingObserver, () =>
-    module.routerLoggingObserver(sl.get(AppRouter)),
-  );
+  sl.registerFactory(RouterLoggingObserver, () => module.routerLoggingObserver(sl.get(AppRouter)));
   sl.registerLazySingleton(FirebaseAnalyticsService, () => new FirebaseAnalyticsService());
 }
 

@@ -70,10 +70,10 @@ function RouterBridge({
     ionRouterRef.current = ionRouter;
   });
   useEffect(() => {
-    delegate.driver = {
+    delegate.attachDriver({
       push: (path) => ionRouterRef.current.push(path, 'forward', 'push'),
       back: () => ionRouterRef.current.goBack(),
-    };
+    });
   }, [delegate]);
   useEffect(() => {
     const route = parser.parse(location.pathname);

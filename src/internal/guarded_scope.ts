@@ -4,7 +4,7 @@ export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.toString()}\n${error.stack ?? ''}`;
   let text: string;
   try {
-    text = typeof error === 'string' ? error : JSON.stringify(error) ?? String(error);
+    text = typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
   } catch {
     text = String(error);
   }

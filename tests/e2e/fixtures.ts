@@ -26,9 +26,12 @@ export const test = base.extend<{ harness: Harness }>({
       logs,
       pageErrors,
       async open(config = {}, path = '/') {
-        await page.addInitScript((c) => {
-          window.__VANTOREL_HARNESS__ = c;
-        }, { noAnimations: true, ...config });
+        await page.addInitScript(
+          (c) => {
+            window.__VANTOREL_HARNESS__ = c;
+          },
+          { noAnimations: true, ...config },
+        );
         await page.goto(path);
       },
       calls: (service, op) => readCalls(page, service, op),

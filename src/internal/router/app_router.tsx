@@ -74,12 +74,16 @@ export class AppRouterDelegate {
   private _dialogs: OpenDialog[] = [];
   private readonly dialogListeners = new Set<() => void>();
   private nextDialogId = 1;
-  driver: NavigationDriver | null = null;
+  private driver: NavigationDriver | null = null;
 
   constructor(readonly observers: readonly NavigatorObserver[]) {}
 
   get pages(): readonly PageRoute[] {
     return this._pages;
+  }
+
+  attachDriver(driver: NavigationDriver): void {
+    this.driver = driver;
   }
 
   get dialogs(): readonly OpenDialog[] {

@@ -84,9 +84,10 @@ class WebFirebase implements FirebaseService {
   }
 }
 
+// Without the API (an insecure page) the write rejects rather than throwing at the caller.
 class WebClipboard implements ClipboardService {
-  writeText(text: string): Promise<void> {
-    return navigator.clipboard.writeText(text);
+  async writeText(text: string): Promise<void> {
+    await navigator.clipboard.writeText(text);
   }
 }
 
@@ -107,7 +108,8 @@ class WebStore implements StoreRedirectService {
 
 class WebUrlLauncher implements UrlLauncherService {
   canLaunch(url: string): Promise<boolean> {
-    return Promise.resolve(/^https?:$/.test(new URL(url).protocol));
+    // A malformed address rejects rather than throwing at the caller.
+    return new Promise((resolve) => resolve(/^https?:$/.test(new URL(url).protocol)));
   }
   launch(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener');

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { _resetServiceLocatorForTests } from '../../../src/dependency/service_locator';
+import type { FakePlatform } from '../../../src/platform/fakes/fake_platform';
+import type { HarnessConfig } from '../../../src/platform/fakes/harness_config';
+
+interface Run {
+  config: HarnessConfig;
+  platform: FakePlatform | undefined;
+  failRootBuild: boolean;
+  failLater: boolean;
+}
+
+const run = vi.hoisted((): Run => ({
+  config: {},
+  platform: undefined,
+  failRootBuild: false,
+  failLater: false,
+}));
+
+vi.mock('../../../src/platform/select_platform', async () => {
+  const { createFakePlatform } = await import('../../../src/platform/fakes/fake_platform');
+  return {
+    selectPlatform: () => {
+      run.platform = createFakePlatform(run.config);
+      return Promise.resolve(run.platform);
+    },
+  };
+});
+
+vi.mock('../../../src/internal/app', async () => {
+  const { useEffect, useState } = await import('react');
+  return {
+    MyApp: () => {
+      const [later, setLater] = useState(false);
+      useEffect(() => {
+        if (run.failLater) setTimeout(() => setLater(true), 0);
+      }, []);
+      if (run.failRootBuild) throw new Error('root build failed');
+      if (later) throw new Error('later build failed');
+      return <p>app shown</p>;
+    },
+  };
+});
+
+const { main } = await import('../../../src/main');
+
+let lines: string[];
+let root: HTMLElement;
+
+beforeEach(() => {
+  _resetServiceLocatorForTests();
+  run.config = {};
+  run.platform = undefined;
+  run.failRootBuild = false;
+  run.failLater = false;
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  root = document.createElement('div');
+  root.id = 'root';
+  document.body.append(root);
+});
+afterEach(() => {
+  root.remove();
+  vi.restoreAllMocks();
+});
+
+const exitCode = () => run.platform?.exitFake.code;
+
+describe('main', () => {
+  it('shows the root of the UI after start-up, without exiting', async () => {
+    main();
+    await waitFor(() => expect(root).toHaveTextContent('app shown'));
+    expect(exitCode()).toBeUndefined();
+    expect(run.platform!.log.of('analytics', 'setCollectionEnabled')).toHaveLength(1);
+    expect(lines).toEqual([]);
+  });
+
+  it('only logs a failure of the root that comes after it was shown', async () => {
+    run.failLater = true;
+    main();
+    await waitFor(() => expect(lines).toHaveLength(1));
+    expect(lines[0]).toMatch(/^Unhandled error: .*later build failed/);
+    expect(exitCode()).toBeUndefined();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'Firebase init',
+      () => (run.config = { fail: { firebaseInit: true } }),
+      'Fake firebaseInit failure',
+    ],
+    ['enable', () => (run.config = { fail: { enable: true } }), 'Fake enable failure'],
+    ['the first build of the root', () => (run.failRootBuild = true), 'root build failed'],
+  ])(
+    'exits with -1 when %s fails, showing nothing and logging it once',
+    async (_label, arrange, message) => {
+      arrange();
+      main();
+      await waitFor(() => expect(exitCode()).toBe(-1));
+      expect(root).toBeEmptyDOMElement();
+      expect(run.platform!.log.of('exit')).toHaveLength(1);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(new RegExp(`^Unhandled error: .*${message}`));
+    },
+  );
+});

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { resolveSettings, SettingsError, type Settings } from '../../../src/config/settings_rules';
+
+type Name = Exclude<keyof Settings, 'firebase'>;
+
+// The env names are the documented contract of the build.
+const ENV: Record<Name, string> = {
+  webSiteUrl: 'VITE_WEB_SITE_URL',
+  previewPageUrl: 'VITE_PREVIEW_PAGE_URL',
+  mapControlScriptUrl: 'VITE_MAP_CONTROL_SCRIPT_URL',
+  mapKey: 'VITE_MAP_KEY',
+  androidBannerAdUnitId: 'VITE_ANDROID_BANNER_AD_UNIT_ID',
+  iosBannerAdUnitId: 'VITE_IOS_BANNER_AD_UNIT_ID',
+  androidAdMobAppId: 'VITE_ANDROID_ADMOB_APP_ID',
+  iosAdMobAppId: 'VITE_IOS_ADMOB_APP_ID',
+  androidAppId: 'VITE_ANDROID_APP_ID',
+  iosAppId: 'VITE_IOS_APP_ID',
+};
+
+const FIREBASE_ENV = {
+  apiKey: 'VITE_FIREBASE_API_KEY',
+  authDomain: 'VITE_FIREBASE_AUTH_DOMAIN',
+  projectId: 'VITE_FIREBASE_PROJECT_ID',
+  appId: 'VITE_FIREBASE_APP_ID',
+  measurementId: 'VITE_FIREBASE_MEASUREMENT_ID',
+};
+
+/** The settings that one failed resolution names, one per listed problem. */
+function rejected(env: Record<string, string>): { names: string[]; message: string } {
+  try {
+    resolveSettings(env);
+  } catch (e) {
+    expect(e).toBeInstanceOf(SettingsError);
+    const message = (e as Error).message;
+    const names = [...message.matchAll(/^\s+- (\w+)/gm)].map((m) => m[1]!);
+    return { names: names.sort(), message };
+  }
+  throw new Error(`accepted ${JSON.stringify(env)}`);
+}
+
+const ORIGIN_RULE = /https/;
+const origins = {
+  good: [
+    'https://example.com',
+    'https://maps.sub-domain.example.org:8443',
+    'http://localhost:5173',
+    'http://127.0.0.1',
+    'http://[::1]:8080',
+  ],
+  bad: [
+    'https://example.com/',
+    'https://example.com/map',
+    'https://example.com?x=1',
+    'https://example.com#top',
+    'https://example.com\\path',
+    'https://user@example.com',
+    'https://exa mple.com',
+    'https://example.com:99999',
+    'HTTPS://example.com',
+    'ftp://example.com',
+    'example.com',
+    'http://example.com',
+    'http://localhost.example.com',
+    'http://127.0.0.2',
+  ],
+};
+
+const KEY_64 = 'aZ09_-'.repeat(10) + 'abcd';
+
+// Each setting: good values other than its default, bad values, and a phrase of its rule.
+const table: [Name, string[], string[], RegExp][] = [
+  ['webSiteUrl', origins.good, origins.bad, ORIGIN_RULE],
+  ['previewPageUrl', origins.good, origins.bad, ORIGIN_RULE],
+  ['mapControlScriptUrl', origins.good, origins.bad, ORIGIN_RULE],
+  [
+    'mapKey',
+    [KEY_64, 'A'.repeat(64)],
+    [KEY_64.slice(1), KEY_64 + 'x', KEY_64.slice(1) + '.', KEY_64.slice(1) + 'é', ' '.repeat(64)],
+    /64 characters/,
+  ],
+  ...(['androidBannerAdUnitId', 'iosBannerAdUnitId'] as const).map(
+    (name): [Name, string[], string[], RegExp] => [
+      name,
+      ['ca-app-pub-1234567890123456/1234567890'],
+      [
+        'ca-app-pub-1234567890123456~1234567890',
+        'ca-app-pub-123456789012345/1234567890',
+        'ca-app-pub-1234567890123456/123456789',
+        '1234567890123456/1234567890',
+      ],
+      /ad unit id/,
+    ],
+  ),
+  ...(['androidAdMobAppId', 'iosAdMobAppId'] as const).map(
+    (name): [Name, string[], string[], RegExp] => [
+      name,
+      ['ca-app-pub-1234567890123456~1234567890'],
+      ['ca-app-pub-1234567890123456/1234567890', 'ca-app-pub-1234567890123456~'],
+      /app id/,
+    ],
+  ),
+  [
+    'androidAppId',
+    ['com.example.my_app', 'org.a1.b2'],
+    ['vantorel', 'com..app', '1com.app', 'com.my-app', 'com.app.', '.com.app'],
+    /reverse-domain/,
+  ],
+  ['iosAppId', ['1', '123456789012'], ['id1234567890', '12a', '-1', '1234567890123'], /numeric/],
+];
+
+describe('build settings', () => {
+  it('resolve with no env to the documented defaults, each accepted by its own rule', () => {
+    const defaults = resolveSettings({});
+    expect(defaults.androidBannerAdUnitId).toBe('ca-app-pub-3940256099942544/6300978111');
+    expect(defaults.iosBannerAdUnitId).toBe('ca-app-pub-3940256099942544/2934735716');
+    expect(new URL(defaults.webSiteUrl).hostname).toMatch(/\.example$/);
+    expect(defaults.previewPageUrl).toBe(defaults.webSiteUrl);
+    expect(defaults.mapKey).toHaveLength(64);
+    expect(defaults.firebase).toEqual({
+      apiKey: '',
+      authDomain: '',
+      projectId: '',
+      appId: '',
+      measurementId: '',
+    });
+    // Given back explicitly, every default passes and comes out unchanged.
+    const explicit = Object.fromEntries(
+      (Object.keys(ENV) as Name[]).map((name) => [ENV[name], defaults[name]]),
+    );
+    expect(resolveSettings(explicit)).toEqual(defaults);
+  });
+
+  describe.each(table)('%s', (name, good, bad, rule) => {
+    it.each(good)('accepts %j', (value) => {
+      expect(resolveSettings({ [ENV[name]]: value })[name]).toBe(value);
+    });
+
+    it.each(bad)('rejects %j, naming the setting, its env variable and the rule', (value) => {
+      const { names, message } = rejected({ [ENV[name]]: value });
+      // previewPageUrl takes webSiteUrl's value when it is not set, so it inherits the fault.
+      expect(names).toEqual(name === 'webSiteUrl' ? ['previewPageUrl', 'webSiteUrl'] : [name]);
+      expect(message).toContain(`${name} (${ENV[name]}=${JSON.stringify(value)})`);
+      expect(message).toMatch(rule);
+    });
+  });
+
+  it('accepts http for loopback hosts only, and says so when it refuses', () => {
+    expect(resolveSettings({ VITE_MAP_CONTROL_SCRIPT_URL: 'http://localhost:9000' })).toMatchObject(
+      { mapControlScriptUrl: 'http://localhost:9000' },
+    );
+    expect(rejected({ VITE_MAP_CONTROL_SCRIPT_URL: 'http://maps.example.com' }).message).toMatch(
+      /must use https.*localhost/,
+    );
+  });
+
+  it('takes previewPageUrl from webSiteUrl unless it is given itself', () => {
+    expect(resolveSettings({ VITE_WEB_SITE_URL: 'https://site.example.org' })).toMatchObject({
+      webSiteUrl: 'https://site.example.org',
+      previewPageUrl: 'https://site.example.org',
+    });
+    expect(
+      resolveSettings({
+        VITE_WEB_SITE_URL: 'https://site.example.org',
+        VITE_PREVIEW_PAGE_URL: 'http://127.0.0.1:4000',
+      }),
+    ).toMatchObject({
+      webSiteUrl: 'https://site.example.org',
+      previewPageUrl: 'http://127.0.0.1:4000',
+    });
+  });
+
+  it('lists every bad setting in one error', () => {
+    const { names } = rejected({
+      VITE_MAP_KEY: 'short',
+      VITE_IOS_APP_ID: 'abc',
+      VITE_PREVIEW_PAGE_URL: 'https://example.com/',
+    });
+    expect(names).toEqual(['iosAppId', 'mapKey', 'previewPageUrl']);
+  });
+
+  const fullFirebase = {
+    apiKey: 'AIzaSyExample',
+    authDomain: 'vantorel.firebaseapp.com',
+    projectId: 'vantorel',
+    appId: '1:123:web:abc',
+    measurementId: 'G-ABC123',
+  };
+  const firebaseEnv = (config: Partial<typeof fullFirebase>) =>
+    Object.fromEntries(
+      Object.entries(config).map(([k, v]) => [FIREBASE_ENV[k as keyof typeof FIREBASE_ENV], v]),
+    );
+
+  it('accepts a complete Firebase web config', () => {
+    expect(resolveSettings(firebaseEnv(fullFirebase)).firebase).toEqual(fullFirebase);
+  });
+
+  it.each([
+    ['only the api key', { apiKey: fullFirebase.apiKey }],
+    ['only the auth domain', { authDomain: fullFirebase.authDomain }],
+    ['all but the measurement id', { ...fullFirebase, measurementId: undefined }],
+    ['all but the app id', { ...fullFirebase, appId: '' }],
+  ])('rejects a partial Firebase web config: %s', (_label, config) => {
+    const env = Object.fromEntries(
+      Object.entries(firebaseEnv(config)).filter(([, v]) => v !== undefined),
+    ) as Record<string, string>;
+    const { message } = rejected(env);
+    expect(message).toMatch(/firebase web config is incomplete/);
+    expect(message).toContain('VITE_FIREBASE_MEASUREMENT_ID');
+  });
+});
