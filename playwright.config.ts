@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import { TEST_MAP_KEY } from './tests/e2e/web/map_stand_in';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PORT_E2E = 4311;
 const PORT_WEB = 4312;
+const PORT_START = 4313;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -33,6 +35,15 @@ export default defineConfig({
       name: 'web',
       use: { baseURL: `http://127.0.0.1:${PORT_WEB}` },
       testMatch: /web\/.*\.spec\.ts/,
+      // `npm start` itself, with a made-up map key so that its preview page
+      // loads the map control, for which the tests stand in.
+      webServer: {
+        command: 'node scripts/start.mjs',
+        env: { PORT: String(PORT_START), OUT_DIR: 'dist-start-e2e', VITE_MAP_KEY: TEST_MAP_KEY },
+        url: `http://127.0.0.1:${PORT_START}/`,
+        reuseExistingServer: !process.env.CI,
+        timeout: 180_000,
+      },
     },
   ],
   webServer: [

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings, SettingsError } from './src/config/settings_rules';
+import { webEntries, webVersionPlugins } from './src/config/web_version';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
@@ -11,13 +12,13 @@ export default defineConfig(({ mode }) => {
     if (e instanceof SettingsError) {
       // Fail the build with the names and rules of the bad settings, without a stack.
       console.error(`\n${e.message}\n`);
-      throw new Error(e.message);
+      throw new Error(e.message, { cause: e });
     }
     throw e;
   }
   const harness = mode === 'e2e';
   return {
-    plugins: [react()],
+    plugins: [react(), ...webVersionPlugins(settings, mode)],
     define: {
       __VANTOREL_SETTINGS__: JSON.stringify(settings),
       __VANTOREL_DEBUG_LOG__: JSON.stringify(mode !== 'production'),
@@ -27,6 +28,25 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // The app and the preview page (map.html) it shows.
+      rolldownOptions: {
+        input: webEntries(import.meta.dirname),
+        treeshake: {
+          // Ionic declares its per-component modules free of side effects
+          // (components/package.json), but Vite reads only the package's root
+          // package.json, so every component was kept. Importing one defines
+          // nothing until its wrapper is used.
+          moduleSideEffects: [
+            {
+              test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+              sideEffects: false,
+            },
+          ],
+          // Wrapper factories of @ionic/react that lack a pure annotation; an
+          // unused wrapper need not be built.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        },
+      },
     },
     ssr: { resolve: { conditions: ['browser'] } },
     test: {
@@ -40,6 +60,7 @@ export default defineConfig(({ mode }) => {
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(source)) if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
+  for (const [k, v] of Object.entries(source))
+    if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
   return out;
 }

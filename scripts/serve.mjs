@@ -43,10 +43,20 @@ export function startServer(root, port, host = '127.0.0.1') {
       }
       const body = await readFile(file);
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      const cache = file.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\./.test(file)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache';
-      res.writeHead(200, { 'content-type': type, 'cache-control': cache }).end(body);
+      const cache =
+        file.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\./.test(file)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache';
+      // The app shows the preview page in a sandboxed frame, whose origin is
+      // opaque: its module scripts are cross-origin requests there. Every
+      // file here is public, so any origin may read it.
+      res
+        .writeHead(200, {
+          'content-type': type,
+          'cache-control': cache,
+          'access-control-allow-origin': '*',
+        })
+        .end(body);
     } catch {
       res.writeHead(500).end();
     }

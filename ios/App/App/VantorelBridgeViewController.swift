@@ -5,6 +5,7 @@ import UIKit
 /// CLI's plugin list does not know about.
 class VantorelBridgeViewController: CAPBridgeViewController {
     override func capacitorDidLoad() {
+        super.capacitorDidLoad()
         bridge?.registerPluginInstance(VantorelBannersPlugin())
     }
 }

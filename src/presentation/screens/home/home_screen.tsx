@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -6,13 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  IonIcon,
-  IonPage,
-  useIonToast,
-  useIonViewDidEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { KeyboardClosable } from '../../../arch/widget/common/keyboard_closable';
 import { ClickableWidget } from '../../../arch/widget/common/misk';
@@ -20,8 +15,10 @@ import { platform } from '../../../platform/services';
 import type { BuildContext } from '../../../utils/build_context';
 import { UiUtil } from '../../../utils/ui_utils';
 import { HomeScreenState } from './home_screen_state';
+import { useHomeUsableMark } from './home_usable_mark';
 import { AddressCard } from './widgets/address_card';
 import { AppDrawer } from './widgets/app_drawer';
+import { BannerAdView } from './widgets/banner_ad_view';
 import { ControlsCard } from './widgets/controls_card';
 import { PreviewWebView } from './widgets/preview_web_view';
 import './home_screen.css';
@@ -29,7 +26,7 @@ import './home_screen.css';
 export const PRIMARY = '#1a237e';
 
 /** The top bar of the home and about screens: icon, centred title, mirror box. */
-export function TopBar({
+export const TopBar = memo(function TopBar({
   icon,
   iconLabel,
   title,
@@ -50,20 +47,24 @@ export function TopBar({
       <span className="top-bar__mirror" aria-hidden="true" />
     </header>
   );
-}
+});
+
+// The parts below redraw only when their own values change: a slider step or
+// a keystroke then redraws the one control that moved, not the whole screen.
+const Drawer = memo(AppDrawer);
 
 export function HomeScreen() {
   const [state] = useState(() => new HomeScreenState());
   useSyncExternalStore(state.subscribe, state.getVersion);
   const scaffoldKey = useRef<HTMLIonMenuElement>(null);
-  const [presentToast] = useIonToast();
-
+  const controlsRef = useRef<HTMLDivElement>(null);
+  useHomeUsableMark(controlsRef);
   const context: BuildContext = useMemo(
     () => ({
       showSnackBar: (message, durationMs) =>
-        void presentToast({ message, duration: durationMs, position: 'bottom' }),
+        void import('./snack_bar').then((m) => m.showSnackBar(message, durationMs)),
     }),
-    [presentToast],
+    [],
   );
   useLayoutEffect(() => {
     state.attachContext(context);
@@ -83,6 +84,19 @@ export function HomeScreen() {
     if (scaffoldKey.current) scaffoldKey.current.disabled = true;
   });
 
+  const ops = useMemo(
+    () => ({
+      onAddressChanged: () => state._onAddressChanged(),
+      onGetCode: () => state._onGetHtmlCode(),
+      onZoomChanged: (v: number) => state._onZoomChanged(v),
+      onWidthChanged: (v: number) => state._onWidthChanged(v),
+      onHeightChanged: (v: number) => state._onHeightChanged(v),
+      onSatelliteChanged: (v: boolean) => state._onSatelliteChanged(v),
+      openDrawer: () => void scaffoldKey.current?.open(),
+    }),
+    [state],
+  );
+
   const onWebViewCreated = useCallback(
     (controller: Parameters<HomeScreenState['_onWebViewCreated']>[0]) =>
       state._onWebViewCreated(controller),
@@ -91,32 +105,32 @@ export function HomeScreen() {
 
   return (
     <IonPage className="home-screen">
-      <AppDrawer contentId="home-content" ref={scaffoldKey} />
+      <Drawer contentId="home-content" ref={scaffoldKey} />
       <div id="home-content" className="screen-frame">
         <div className="screen-frame__safe">
           <KeyboardClosable className="home-content">
-            <TopBar
-              icon={menu}
-              iconLabel="Open menu"
-              title="Vantorel"
-              onTap={() => void scaffoldKey.current?.open()}
-            />
+            <TopBar icon={menu} iconLabel="Open menu" title="Vantorel" onTap={ops.openDrawer} />
             {/* top banner slot */}
-            <div className="generator-controls">
+            {state._isTopBannerAdReady && state._topBannerAd ? (
+              <div className="top-banner-slot">
+                <BannerAdView ad={state._topBannerAd} />
+              </div>
+            ) : null}
+            <div className="generator-controls" ref={controlsRef}>
               <AddressCard
                 controller={state._addressController}
-                onAddressChanged={() => state._onAddressChanged()}
-                onGetCode={() => state._onGetHtmlCode()}
+                onAddressChanged={ops.onAddressChanged}
+                onGetCode={ops.onGetCode}
               />
               <ControlsCard
                 zoom={state._zoom}
                 mapWidth={state._mapWidth}
                 mapHeight={state._mapHeight}
                 isSatellite={state._isSatellite}
-                onZoomChanged={(v) => state._onZoomChanged(v)}
-                onWidthChanged={(v) => state._onWidthChanged(v)}
-                onHeightChanged={(v) => state._onHeightChanged(v)}
-                onSatelliteChanged={(v) => state._onSatelliteChanged(v)}
+                onZoomChanged={ops.onZoomChanged}
+                onWidthChanged={ops.onWidthChanged}
+                onHeightChanged={ops.onHeightChanged}
+                onSatelliteChanged={ops.onSatelliteChanged}
               />
             </div>
             <div className="preview-slot">
@@ -125,6 +139,11 @@ export function HomeScreen() {
           </KeyboardClosable>
         </div>
         {/* bottom banner slot */}
+        {state._isBottomBannerAdReady && state._bottomBannerAd ? (
+          <footer id="home-bottom-banner" className="bottom-banner-bar">
+            <BannerAdView ad={state._bottomBannerAd} />
+          </footer>
+        ) : null}
       </div>
     </IonPage>
   );

@@ -1,5 +1,6 @@
 import { settings } from '../../../config/settings';
-import type { BannerAd } from '../../../platform/services';
+import { platform, type BannerAd } from '../../../platform/services';
+import { AdHelper } from '../../../utils/ad_helper';
 import { debugPrint } from '../../../utils/debug_log';
 import { Debouncer } from '../../../utils/debouncer';
 import { buildPreviewUrl } from '../../../utils/preview_url';
@@ -46,6 +47,8 @@ export class HomeScreenState {
   private readonly _previewPageUrl: string;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
+  // Set by dispose: from then on no banner outcome may touch the state.
+  private _disposed = false;
 
   constructor(options: HomeScreenStateOptions = {}) {
     this._previewPageUrl = options.previewPageUrl ?? settings.previewPageUrl;
@@ -125,7 +128,56 @@ export class HomeScreenState {
   }
 
   /** Runs once when the screen is inserted, before its first drawing. */
-  initState(): void {}
+  initState(): void {
+    this.initBanners();
+  }
+
+  /**
+   * Bottom first, so its request leaves first. Only Android and iOS have ad
+   * units: elsewhere (the web build) the screen starts with both slots empty
+   * rather than fail on the missing unit.
+   */
+  initBanners(): void {
+    const os = platform().os.os;
+    if (os !== 'android' && os !== 'ios') return;
+    this._createBottomBannerAd();
+    this._createTopBannerAd();
+  }
+
+  _createBottomBannerAd(): void {
+    this._bottomBannerAd = this._createBannerAd(() => {
+      this._isBottomBannerAdReady = true;
+    });
+  }
+
+  _createTopBannerAd(): void {
+    this._topBannerAd = this._createBannerAd(() => {
+      this._isTopBannerAdReady = true;
+    });
+  }
+
+  // A 320 x 50 banner with a default request, already loading. A failure
+  // releases it for good: no retry and no log line.
+  private _createBannerAd(markReady: () => void): BannerAd {
+    const banner = platform().ads.createBanner({
+      adUnitId: AdHelper.bannerAdUnitId,
+      width: 320,
+      height: 50,
+      listener: {
+        onAdLoaded: () => {
+          if (this._disposed) return;
+          this.setState(markReady);
+        },
+        onAdFailedToLoad: (ad) => {
+          if (this._disposed) return;
+          void ad.dispose();
+        },
+      },
+    });
+    // Not awaited: the outcome arrives through the listener.
+    void banner.load();
+    return banner;
+  }
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
@@ -141,10 +193,14 @@ export class HomeScreenState {
 
   /**
    * Drops a pending preview build: once the screen is gone its web view is
-   * too, and a late load could only fail.
+   * too, and a late load could only fail. Releases the banners, bottom then top.
    */
   dispose(): void {
+    this._disposed = true;
     this._debouncer.cancel();
+    // A banner released after a failed load is released again, which does nothing.
+    void this._bottomBannerAd?.dispose();
+    void this._topBannerAd?.dispose();
   }
 
   // Reads the values when the timer fires, so the latest edit is always in.

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { memo, type KeyboardEvent } from 'react';
 import { IonIcon, IonInput } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { ClickableWidget, Delimiter, circularRadius } from '../../../../arch/widget/common/misk';
@@ -24,7 +24,15 @@ function focusNext(from: HTMLElement): void {
   focusables[index + 1]?.focus();
 }
 
-export function AddressCard({ controller, onGetCode, onAddressChanged }: AddressCardProps) {
+/**
+ * Memoised: the field shows what the user types by itself, so a keystroke
+ * need not redraw the card; `controller.text` is read whenever it is drawn.
+ */
+export const AddressCard = memo(function AddressCard({
+  controller,
+  onGetCode,
+  onAddressChanged,
+}: AddressCardProps) {
   const width = UiUtil.useScreenWidth();
   const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
     if (event.key === 'Enter') {
@@ -64,4 +72,4 @@ export function AddressCard({ controller, onGetCode, onAddressChanged }: Address
       <Delimiter height={16} />
     </section>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type CSSProperties, type Ref } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type Ref } from 'react';
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { Delimiter } from '../../../../arch/widget/common/misk';
 import { settings } from '../../../../config/settings';
@@ -87,6 +87,42 @@ export function AppDrawer({ contentId, ref }: AppDrawerProps) {
     void menu.current?.close();
   };
 
+  // Focus goes back to what opened the drawer, unless something else (a
+  // dialog) has taken it or that control is no longer shown.
+  // The toolkit blurs the opener before it reports the opening, so the last
+  // focus outside the drawer is tracked as it happens.
+  const lastOutside = useRef<HTMLElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && !menu.current?.contains(target)) {
+        // Only keyboard focus on a control is given back: restoring a text
+        // field would raise the on-screen keyboard after a swipe.
+        const keyboardFocus =
+          target.matches(':focus-visible') && !target.matches('input, textarea, [contenteditable]');
+        lastOutside.current = keyboardFocus ? target : null;
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+  const onWillOpen = () => {
+    opener.current = lastOutside.current;
+    void platform().statusBar.setStyle('dark', PRIMARY);
+  };
+  const onDidClose = () => {
+    void platform().statusBar.setStyle('light', PRIMARY);
+    const target = opener.current;
+    opener.current = null;
+    // The toolkit hides the panel right after this event, which drops its focus.
+    setTimeout(() => {
+      const focused = document.activeElement;
+      const lost = !focused || focused === document.body || menu.current?.contains(focused);
+      if (lost && target?.isConnected && target.offsetParent !== null) target.focus();
+    }, 0);
+  };
+
   const style = { '--app-drawer-width': `${width}px` } as CSSProperties;
   return (
     <IonMenu
@@ -97,8 +133,8 @@ export function AppDrawer({ contentId, ref }: AppDrawerProps) {
       side="start"
       swipeGesture
       style={style}
-      onIonWillOpen={() => void platform().statusBar.setStyle('dark', PRIMARY)}
-      onIonDidClose={() => void platform().statusBar.setStyle('light', PRIMARY)}
+      onIonWillOpen={onWillOpen}
+      onIonDidClose={onDidClose}
     >
       <IonContent className="app-drawer__content">
         <IonList className="app-drawer__list" lines="none">

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonRange, IonToggle } from '@ionic/react';
 import { wholeNumber } from '../../../../utils/whole_number';
 import { UiUtil } from '../../../../utils/ui_utils';
@@ -19,7 +20,8 @@ const SIZE_STEP = (1080 - 240) / 1080;
 
 const rangeValue = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
 
-function Slider({
+// Memoised, like the slots below: a step of one slider redraws that slider only.
+const Slider = memo(function Slider({
   label,
   value,
   min,
@@ -51,64 +53,79 @@ function Slider({
       }}
     />
   );
-}
+});
 
-export function ControlsCard(props: ControlsCardProps) {
+const SatelliteSwitch = memo(function SatelliteSwitch({
+  isSatellite,
+  onSatelliteChanged,
+}: {
+  isSatellite: boolean;
+  onSatelliteChanged: (value: boolean) => void;
+}) {
+  return (
+    <ControlLabel
+      label="Satellite"
+      child={(caption) => (
+        <IonToggle
+          className="satellite-switch"
+          aria-label={caption}
+          checked={isSatellite}
+          onIonChange={(e) => onSatelliteChanged(e.detail.checked)}
+        />
+      )}
+    />
+  );
+});
+
+const SliderSlot = memo(function SliderSlot({
+  label,
+  ...slider
+}: {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  onChanged: (value: number) => void;
+}) {
+  return <ControlLabel label={label} child={(caption) => <Slider label={caption} {...slider} />} />;
+});
+
+/** Redrawn only when one of its values or operations changes. */
+export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps) {
   const width = UiUtil.useScreenWidth();
   return (
     <section className="card card--controls" style={{ maxWidth: width }}>
       <div className="controls-row">
-        <ControlLabel
-          label="Satellite"
-          child={(caption) => (
-            <IonToggle
-              className="satellite-switch"
-              aria-label={caption}
-              checked={props.isSatellite}
-              onIonChange={(e) => props.onSatelliteChanged(e.detail.checked)}
-            />
-          )}
+        <SatelliteSwitch
+          isSatellite={props.isSatellite}
+          onSatelliteChanged={props.onSatelliteChanged}
         />
-        <ControlLabel
+        <SliderSlot
           label="Map Zoom"
-          child={(caption) => (
-            <Slider
-              label={caption}
-              value={props.zoom}
-              min={0}
-              max={20}
-              step={1}
-              onChanged={props.onZoomChanged}
-            />
-          )}
+          value={props.zoom}
+          min={0}
+          max={20}
+          step={1}
+          onChanged={props.onZoomChanged}
         />
-        <ControlLabel
+        <SliderSlot
           label="Width (px)"
-          child={(caption) => (
-            <Slider
-              label={caption}
-              value={props.mapWidth}
-              min={240}
-              max={1080}
-              step={SIZE_STEP}
-              onChanged={props.onWidthChanged}
-            />
-          )}
+          value={props.mapWidth}
+          min={240}
+          max={1080}
+          step={SIZE_STEP}
+          onChanged={props.onWidthChanged}
         />
-        <ControlLabel
+        <SliderSlot
           label="Height (px)"
-          child={(caption) => (
-            <Slider
-              label={caption}
-              value={props.mapHeight}
-              min={240}
-              max={1080}
-              step={SIZE_STEP}
-              onChanged={props.onHeightChanged}
-            />
-          )}
+          value={props.mapHeight}
+          min={240}
+          max={1080}
+          step={SIZE_STEP}
+          onChanged={props.onHeightChanged}
         />
       </div>
     </section>
   );
-}
+});

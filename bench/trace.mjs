@@ -1,0 +1,80 @@
+// Main-thread time per input step, read from a Chromium trace.
+//
+// A step's time is the time the page's renderer main thread spent running
+// tasks (script, style, layout, paint, garbage collection: everything) from
+// the task that delivered the step's input event up to the task that
+// delivered the next step's input. The last step gets the same window length
+// as the median gap. Idle time is not counted; work that a step schedules for
+// a later frame is, as long as it runs before the next step arrives.
+
+export const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+];
+
+const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+function events(buffer) {
+  const parsed = JSON.parse(buffer.toString('utf8'));
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** Merges overlapping [start, end] intervals (microseconds), sorted by start. */
+function merge(intervals) {
+  const out = [];
+  for (const [s, e] of [...intervals].sort((a, b) => a[0] - b[0])) {
+    const last = out[out.length - 1];
+    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
+    else out.push([s, e]);
+  }
+  return out;
+}
+
+function busyWithin(intervals, from, to) {
+  let sum = 0;
+  for (const [s, e] of intervals) {
+    if (e <= from) continue;
+    if (s >= to) break;
+    sum += Math.min(e, to) - Math.max(s, from);
+  }
+  return sum;
+}
+
+/**
+ * Per-step main-thread milliseconds for the input events of `eventType`
+ * (one event per step), or null when the trace holds none.
+ */
+export function stepTimes(buffer, eventType) {
+  const all = events(buffer);
+  const threadNames = new Map();
+  for (const e of all) {
+    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const dispatches = all.filter(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === eventType && e.ph === 'X',
+  );
+  if (dispatches.length === 0) return null;
+  // The page's main thread is the one that received the input.
+  const thread = `${dispatches[0].pid}:${dispatches[0].tid}`;
+  if (threadNames.get(thread) !== 'CrRendererMain') return null;
+  const onThread = (e) => `${e.pid}:${e.tid}` === thread;
+  const tasks = merge(
+    all
+      .filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && onThread(e))
+      .map((e) => [e.ts, e.ts + (e.dur ?? 0)]),
+  );
+  const starts = dispatches
+    .filter(onThread)
+    .sort((a, b) => a.ts - b.ts)
+    .map((d) => {
+      const task = tasks.find(([s, e]) => s <= d.ts && d.ts <= e);
+      return task ? task[0] : d.ts;
+    });
+  const gaps = starts.slice(1).map((s, i) => s - starts[i]);
+  const medianGap = gaps.length ? [...gaps].sort((a, b) => a - b)[gaps.length >> 1] : 50_000;
+  return starts.map((s, i) => {
+    const end = i + 1 < starts.length ? starts[i + 1] : s + medianGap;
+    return busyWithin(tasks, s, end) / 1000;
+  });
+}

@@ -1,0 +1,110 @@
+// Build-time pieces of the web version (used by vite.config.ts only): the
+// preview page as a second entry with its content security policy, and the
+// installable app's manifest and service worker.
+import { resolve } from 'node:path';
+import type { Plugin, PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { previewPagePolicy } from '../preview/page_policy';
+import type { Settings } from './settings_rules';
+
+/** The pages of the build: the app and the preview page beside it. */
+export function webEntries(root: string): Record<string, string> {
+  return { index: resolve(root, 'index.html'), map: resolve(root, 'map.html') };
+}
+
+const POLICY_META =
+  /<meta http-equiv="Content-Security-Policy" content="%VANTOREL_PREVIEW_POLICY%" \/>\s*/;
+
+function attribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+/**
+ * Writes the preview page's policy into map.html when building. The dev
+ * server drops it, since its own client scripts and socket would break under
+ * it. The service worker plugin links the manifest into every page; the
+ * preview page, shown inside the app, has no use for it.
+ */
+function previewPagePlugin(settings: Settings): Plugin {
+  return {
+    name: 'vantorel:preview-page',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.path.endsWith('/map.html')) return html;
+        if (!POLICY_META.test(html)) {
+          throw new Error('map.html lost its Content-Security-Policy placeholder');
+        }
+        const policy = ctx.server
+          ? ''
+          : `<meta http-equiv="Content-Security-Policy" content="${attribute(previewPagePolicy(settings.mapControlScriptUrl))}" />\n    `;
+        return html.replace(POLICY_META, policy).replace(/<link rel="manifest"[^>]*>\s*/g, '');
+      },
+    },
+  };
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/**
+ * Manifest and service worker of the installable web version. The worker
+ * precaches the app shell and answers the app's routes with index.html
+ * offline; the preview page and the map service always come from the network,
+ * so a preview never shows stale code. The test-harness build has neither:
+ * a worker would answer requests that the tests' fakes expect to see.
+ */
+function installableAppPlugin(settings: Settings, mode: string): PluginOption {
+  const mapService = new RegExp(`^${escapeRegExp(new URL(settings.mapControlScriptUrl).origin)}/`);
+  return VitePWA({
+    disable: mode === 'e2e',
+    strategies: 'generateSW',
+    // Registered from the app's code, which knows whether it runs natively.
+    injectRegister: false,
+    // A new version takes over at once and reloads the open windows: nothing
+    // is kept between starts, and a worker waiting for every window to close
+    // would keep serving the old app after a rebuild.
+    registerType: 'autoUpdate',
+    manifest: {
+      id: '/',
+      name: 'Vantorel',
+      short_name: 'Vantorel',
+      description:
+        'Vantorel writes the HTML code to embed a Bing map of any address in your web page.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#1a237e',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/assets/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/assets/ic_launcher.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      ],
+    },
+    workbox: {
+      // The manifest and its icons are added by the plugin itself.
+      globPatterns: ['**/*.{js,css,html}'],
+      globIgnores: ['map.html', '**/map.html'],
+      // The app's bundle is large; it must still be in the shell.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/map\.html(?:[?#]|$)/],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        { urlPattern: /\/map\.html(?:[?#]|$)/, handler: 'NetworkOnly' },
+        { urlPattern: mapService, handler: 'NetworkOnly' },
+        {
+          urlPattern: /^https:\/\/([a-z0-9-]+\.)*(bing\.com|virtualearth\.net)\//i,
+          handler: 'NetworkOnly',
+        },
+      ],
+    },
+  });
+}
+
+export function webVersionPlugins(settings: Settings, mode: string): PluginOption[] {
+  // The preview page's plugin runs last, after the manifest link was added.
+  return [installableAppPlugin(settings, mode), previewPagePlugin(settings)];
+}

@@ -1,0 +1,12 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+/**
+ * The home screen's transient message at the bottom. Loaded on first use:
+ * the toast is shown only after a copy, so start-up does not carry it.
+ */
+export async function showSnackBar(message: string, durationMs: number): Promise<void> {
+  defineCustomElement();
+  const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' });
+  await toast.present();
+}

@@ -1,0 +1,159 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { BannerAd, BannerFrame } from '../../../../platform/services';
+import './banner_ad_view.css';
+
+/**
+ * Whatever lies over the page: the drawer, the toolkit's overlays and the
+ * app's own modal dialogs. The native banner sits above the web view, so it
+ * has to step aside while one of them is open. Toasts are left out: they are
+ * small and anchored clear of the banners.
+ */
+export const COVERING_SELECTOR = [
+  'ion-menu.show-menu',
+  'ion-modal.show-modal',
+  'ion-alert:not(.overlay-hidden)',
+  'ion-action-sheet:not(.overlay-hidden)',
+  'ion-popover:not(.overlay-hidden)',
+  'ion-loading:not(.overlay-hidden)',
+  'ion-picker:not(.overlay-hidden)',
+  '.modal-dialog',
+].join(', ');
+
+const OPENING_EVENTS = [
+  'ionModalWillPresent',
+  'ionAlertWillPresent',
+  'ionActionSheetWillPresent',
+  'ionPopoverWillPresent',
+  'ionLoadingWillPresent',
+  'ionWillOpen',
+];
+const CLOSED_EVENTS = [
+  'ionModalDidDismiss',
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionDidClose',
+];
+
+export interface BannerAdViewProps {
+  ad: BannerAd;
+}
+
+/**
+ * Reserves the banner's box in the layout and keeps the native banner view
+ * exactly over it: on every change of size or position, after rotation and
+ * scrolling; hidden while something covers the page or while the page is
+ * away or moving in a transition.
+ */
+export function BannerAdView({ ad }: BannerAdViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const page = el.closest('.ion-page');
+    let sent: BannerFrame | null | undefined;
+    let opening = 0;
+    let inTransition = false;
+
+    const hidden = () =>
+      opening > 0 ||
+      inTransition ||
+      el.closest('.ion-page-hidden, .ion-page-invisible') !== null ||
+      document.querySelector(COVERING_SELECTOR) !== null;
+
+    const place = () => {
+      const frame = hidden() ? null : frameOf(el);
+      if (sameFrame(frame, sent)) return;
+      sent = frame;
+      ad.setFrame(frame);
+    };
+    const onOpening = () => {
+      opening++;
+      place();
+    };
+    const onClosed = () => {
+      opening = Math.max(0, opening - 1);
+      place();
+    };
+    const onTransitionStart = () => {
+      inTransition = true;
+      place();
+    };
+    const onTransitionEnd = () => {
+      inTransition = false;
+      place();
+    };
+
+    const resize = new ResizeObserver(place);
+    resize.observe(el);
+    if (page) resize.observe(page);
+    resize.observe(document.documentElement);
+    // Pages, overlays and the drawer show and hide themselves through classes.
+    const classes = new MutationObserver(place);
+    classes.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+      childList: true,
+    });
+    window.addEventListener('resize', place);
+    window.addEventListener('orientationchange', place);
+    window.addEventListener('scroll', place, { capture: true, passive: true });
+    window.visualViewport?.addEventListener('resize', place);
+    window.visualViewport?.addEventListener('scroll', place);
+    for (const name of OPENING_EVENTS) document.addEventListener(name, onOpening);
+    for (const name of CLOSED_EVENTS) document.addEventListener(name, onClosed);
+    page?.addEventListener('ionViewWillEnter', onTransitionStart);
+    page?.addEventListener('ionViewWillLeave', onTransitionStart);
+    page?.addEventListener('ionViewDidEnter', onTransitionEnd);
+    page?.addEventListener('ionViewDidLeave', onTransitionEnd);
+    place();
+
+    return () => {
+      resize.disconnect();
+      classes.disconnect();
+      window.removeEventListener('resize', place);
+      window.removeEventListener('orientationchange', place);
+      window.removeEventListener('scroll', place, { capture: true });
+      window.visualViewport?.removeEventListener('resize', place);
+      window.visualViewport?.removeEventListener('scroll', place);
+      for (const name of OPENING_EVENTS) document.removeEventListener(name, onOpening);
+      for (const name of CLOSED_EVENTS) document.removeEventListener(name, onClosed);
+      page?.removeEventListener('ionViewWillEnter', onTransitionStart);
+      page?.removeEventListener('ionViewWillLeave', onTransitionStart);
+      page?.removeEventListener('ionViewDidEnter', onTransitionEnd);
+      page?.removeEventListener('ionViewDidLeave', onTransitionEnd);
+      ad.setFrame(null);
+    };
+  }, [ad]);
+
+  return (
+    <div
+      ref={box}
+      className="banner-ad-view"
+      data-ad-unit={ad.adUnitId}
+      style={{ width: ad.width, height: ad.height, flex: 'none' }}
+    />
+  );
+}
+
+// Relative to what the web view shows: when the system pans the page (iOS
+// does so for the keyboard), the visible part no longer starts at the
+// layout's origin.
+function frameOf(el: HTMLElement): BannerFrame {
+  const r = el.getBoundingClientRect();
+  const view = window.visualViewport;
+  return {
+    x: r.left - (view?.offsetLeft ?? 0),
+    y: r.top - (view?.offsetTop ?? 0),
+    width: r.width,
+    height: r.height,
+  };
+}
+
+function sameFrame(a: BannerFrame | null, b: BannerFrame | null | undefined): boolean {
+  if (a === null || b == null) return a === b;
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}

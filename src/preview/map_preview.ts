@@ -1,0 +1,148 @@
+// The preview page's work: runs the very embed code the app hands out, for
+// the values in its address, and shows a plain stand-in when the map cannot
+// be shown.
+import { settings } from '../config/settings';
+import { PLACEHOLDER_MAP_KEY } from '../config/settings_rules';
+import { generateEmbedCode } from '../utils/embed_code';
+import { inlineScriptPolicy } from './page_policy';
+import type { PreviewValues } from './preview_query';
+
+/** How long the map may take to pin the address before the stand-in replaces it. */
+export const MAP_TIMEOUT_MS = 20_000;
+
+export const FALLBACK_REASONS = {
+  placeholderKey: 'No map key: this build uses the placeholder key.',
+  unreachable: 'The map service could not be reached.',
+  noAnswer: 'The map service did not show the map in time (no network, or the key was refused).',
+  notShown: 'The map could not show this address.',
+} as const;
+
+interface MapsNamespace {
+  Pushpin?: new (...args: unknown[]) => object;
+}
+
+interface PreviewWindow {
+  loadMap?: () => void;
+  Microsoft?: { Maps?: MapsNamespace };
+}
+
+function mapTypeName(satellite: boolean): string {
+  return satellite ? 'Aerial' : 'Road';
+}
+
+export function showFallback(root: HTMLElement, values: PreviewValues, reason: string): void {
+  const box = document.createElement('div');
+  box.className = 'fallback';
+  box.dataset.testid = 'fallback';
+  box.style.width = `${values.width}px`;
+  box.style.height = `${values.height}px`;
+  const line = (field: string, text: string) => {
+    const p = document.createElement('p');
+    p.dataset.field = field;
+    // Text only: the address is shown, never parsed.
+    p.textContent = text;
+    box.append(p);
+  };
+  line('reason', reason);
+  line('address', values.address);
+  line(
+    'details',
+    `${mapTypeName(values.satellite)} map, zoom ${values.zoom}, ${values.width} × ${values.height} px`,
+  );
+  root.replaceChildren(box);
+  root.dataset.state = 'fallback';
+}
+
+async function sha256Base64(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  let binary = '';
+  for (const byte of new Uint8Array(digest)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** Lets only this exact inline script run, on top of the page's own policy. */
+async function allowOnlyThisInlineScript(scriptText: string): Promise<void> {
+  // Without Web Crypto (a page not served securely) the page's own policy still holds.
+  if (!globalThis.crypto?.subtle) return;
+  const meta = document.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = inlineScriptPolicy(settings.mapControlScriptUrl, await sha256Base64(scriptText));
+  document.head.append(meta);
+}
+
+/**
+ * Signals once the embed code puts its pushpin on the map, which it does
+ * only after the map exists and the address was found. The map service's
+ * constructor is put back as soon as that one pin is made.
+ */
+function watchForPushpin(namespace: MapsNamespace | undefined, onPin: () => void): boolean {
+  const Original = namespace?.Pushpin;
+  if (!namespace || typeof Original !== 'function') return false;
+  const maps = namespace;
+  try {
+    maps.Pushpin = class extends Original {
+      constructor(...args: unknown[]) {
+        super(...args);
+        maps.Pushpin = Original;
+        onPin();
+      }
+    };
+    return maps.Pushpin !== Original;
+  } catch {
+    return false;
+  }
+}
+
+export async function showPreview(root: HTMLElement, values: PreviewValues): Promise<void> {
+  if (settings.mapKey === PLACEHOLDER_MAP_KEY) {
+    showFallback(root, values, FALLBACK_REASONS.placeholderKey);
+    return;
+  }
+  const code = generateEmbedCode(
+    values.zoom,
+    values.width,
+    values.height,
+    values.satellite,
+    values.address,
+  );
+  const range = document.createRange();
+  range.selectNodeContents(root);
+  // Scripts of a contextual fragment run when it is inserted, unlike innerHTML's.
+  const fragment = range.createContextualFragment(code);
+  const inline = fragment.querySelector('script:not([src])');
+  const control = fragment.querySelector('script[src]');
+  await allowOnlyThisInlineScript(inline?.textContent ?? '');
+
+  const win = window as unknown as PreviewWindow;
+  let settled = false;
+  const settle = (reason?: string) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    window.removeEventListener('error', onError);
+    if (reason === undefined) root.dataset.state = 'map';
+    else showFallback(root, values, reason);
+  };
+  // The embed code's callbacks run inside the map service's scripts; an
+  // exception there (no result for the address, a refused key) ends up here.
+  const onError = () => settle(FALLBACK_REASONS.notShown);
+  const timer = setTimeout(() => settle(FALLBACK_REASONS.noAnswer), MAP_TIMEOUT_MS);
+  window.addEventListener('error', onError);
+  control?.addEventListener('error', () => settle(FALLBACK_REASONS.unreachable));
+
+  root.dataset.state = 'loading';
+  root.replaceChildren(fragment);
+
+  const generated = win.loadMap;
+  if (typeof generated !== 'function') {
+    settle(FALLBACK_REASONS.notShown);
+    return;
+  }
+  // The map service calls loadMap by name once its control has loaded.
+  win.loadMap = () => {
+    const watching = watchForPushpin(win.Microsoft?.Maps, () => settle());
+    generated();
+    // Without a way to see the pin, a map that was created counts as shown.
+    if (!watching) settle();
+  };
+}

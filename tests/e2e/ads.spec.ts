@@ -1,0 +1,256 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { test, expect, readCalls } from './fixtures';
+import { resolveSettings } from '../../src/config/settings_rules';
+import type { BannerFrame } from '../../src/platform/services';
+
+// The harness build's settings (.env.e2e): the units the banners must request.
+const e2eEnv = Object.fromEntries(
+  readFileSync(new URL('../../.env.e2e', import.meta.url), 'utf8')
+    .split('\n')
+    .filter((l) => /^[A-Z_]+=/.test(l))
+    .map((l) => l.split('=') as [string, string]),
+);
+const settings = resolveSettings(e2eEnv);
+
+// The fakes number banners in creation order: the bottom one is created first.
+const BOTTOM = 0;
+const TOP = 1;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+async function rect(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return box;
+}
+
+const settle = (page: Page, id: number, outcome: 'load' | 'fail') =>
+  page.evaluate(
+    ([i, o]) => {
+      const fakes = window.__VANTOREL_FAKES__ as {
+        ads: { settle(id: number, outcome: 'load' | 'fail'): void };
+      };
+      fakes.ads.settle(i, o);
+    },
+    [id, outcome] as const,
+  );
+
+/** Where the fake ads component was last told to put each native banner view. */
+const nativeFrames = (page: Page) =>
+  page.evaluate(() => {
+    const fakes = window.__VANTOREL_FAKES__ as {
+      ads: { banners: { frame: BannerFrame | null }[] };
+    };
+    return fakes.ads.banners.map((b) => b.frame);
+  });
+
+/** Whether each native view sits exactly over its slot's box (null: hidden, no box). */
+async function nativeOverSlots(page: Page): Promise<boolean> {
+  const native = await nativeFrames(page);
+  const slots = await Promise.all(
+    ['.bottom-banner-bar .banner-ad-view', '.top-banner-slot .banner-ad-view'].map((s) =>
+      page.locator(s).boundingBox(),
+    ),
+  );
+  return native.every((n, i) => JSON.stringify(n) === JSON.stringify(slots[i]));
+}
+
+const adCalls = async (page: Page) =>
+  (await readCalls(page, 'ads')).filter((c) => c.op !== 'initialize').map((c) => [c.op, ...c.args]);
+
+async function openHome(
+  page: Page,
+  harness: { open: (c: object) => Promise<void> },
+  os: 'android' | 'ios',
+) {
+  await harness.open({ platform: os, banners: 'manual' });
+  await expect(page.locator('.home-screen')).toBeVisible();
+  await expect(page.locator('.preview-slot')).toBeVisible();
+  // The toolkit's elements finish setting up (and take their final size) after the first drawing.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.home-screen *')]
+      .filter((e) => e.tagName.startsWith('ION-'))
+      .every((e) => e.classList.contains('hydrated')),
+  );
+  await expect.poll(async () => (await adCalls(page)).length).toBe(4);
+}
+
+for (const os of ['android', 'ios'] as const) {
+  const unit = os === 'android' ? settings.androidBannerAdUnitId : settings.iosBannerAdUnitId;
+
+  test.describe(`claimed as ${os}`, () => {
+    test('the bottom banner is requested before the top one, both with this platform’s unit, 320 x 50', async ({
+      page,
+      harness,
+    }) => {
+      await openHome(page, harness, os);
+      expect(await adCalls(page)).toEqual([
+        ['create', BOTTOM, unit, 320, 50],
+        ['load', BOTTOM, unit],
+        ['create', TOP, unit, 320, 50],
+        ['load', TOP, unit],
+      ]);
+      expect(settings.androidBannerAdUnitId).not.toBe(settings.iosBannerAdUnitId);
+      expect(harness.pageErrors).toEqual([]);
+    });
+
+    test('both fail: no top banner height, no bottom bar; leaving releases each twice, the second without effect', async ({
+      page,
+      harness,
+    }) => {
+      await openHome(page, harness, os);
+      const topBar = await rect(page, '.top-bar');
+      const frame = await rect(page, '.screen-frame');
+      await settle(page, BOTTOM, 'fail');
+      await settle(page, TOP, 'fail');
+      await expect(
+        page.locator('.top-banner-slot, .bottom-banner-bar, .banner-ad-view'),
+      ).toHaveCount(0);
+      expect((await rect(page, '.generator-controls')).y).toBe(topBar.y + topBar.height);
+      const preview = await rect(page, '.preview-slot');
+      expect(preview.y + preview.height).toBeCloseTo(frame.y + frame.height, 3);
+      expect((await adCalls(page)).slice(4)).toEqual([
+        ['dispose', BOTTOM, 'released'],
+        ['dispose', TOP, 'released'],
+      ]);
+
+      await page.evaluate(() => window.__VANTOREL_UNMOUNT__?.());
+      expect((await adCalls(page)).slice(6)).toEqual([
+        ['dispose', BOTTOM, 'noop'],
+        ['dispose', TOP, 'noop'],
+      ]);
+      // The failures are dropped without a log line.
+      expect(
+        harness.logs.filter((l) => !l.startsWith('ROUTING') && !l.startsWith('_previewUrl: ')),
+      ).toEqual([]);
+      expect(harness.pageErrors).toEqual([]);
+    });
+
+    test('only the bottom loads: a bottom bar 50 high holding a 320 x 50 banner, and no top banner', async ({
+      page,
+      harness,
+    }) => {
+      await openHome(page, harness, os);
+      const frame = await rect(page, '.screen-frame');
+      await settle(page, TOP, 'fail');
+      await settle(page, BOTTOM, 'load');
+      await expect(page.locator('.bottom-banner-bar')).toHaveCount(1);
+      await expect(page.locator('.top-banner-slot')).toHaveCount(0);
+      const bar = await rect(page, '.bottom-banner-bar');
+      expect(bar.height).toBe(50);
+      expect(bar.y + bar.height).toBeCloseTo(frame.y + frame.height, 3);
+      const banner = await rect(page, '.bottom-banner-bar .banner-ad-view');
+      expect([banner.width, banner.height]).toEqual([320, 50]);
+      const preview = await rect(page, '.preview-slot');
+      expect(preview.y + preview.height).toBeCloseTo(bar.y, 3);
+      await expect.poll(() => nativeFrames(page)).toEqual([banner, null]);
+    });
+
+    test('both load: the top banner centred under the top bar, the bottom bar, each 320 x 50, the preview 100 shorter', async ({
+      page,
+      harness,
+    }) => {
+      await openHome(page, harness, os);
+      const before = await rect(page, '.preview-slot');
+      const topBar = await rect(page, '.top-bar');
+      await settle(page, TOP, 'load');
+      await settle(page, BOTTOM, 'load');
+      await expect(page.locator('.banner-ad-view')).toHaveCount(2);
+
+      const top = await rect(page, '.top-banner-slot .banner-ad-view');
+      const bottom = await rect(page, '.bottom-banner-bar .banner-ad-view');
+      for (const b of [top, bottom]) expect([b.width, b.height]).toEqual([320, 50]);
+      expect(top.y).toBe(topBar.y + topBar.height);
+      expect(top.x + top.width / 2).toBeCloseTo(topBar.x + topBar.width / 2, 3);
+      expect((await rect(page, '.generator-controls')).y).toBe(top.y + top.height);
+      expect((await rect(page, '.bottom-banner-bar')).height).toBe(50);
+      const after = await rect(page, '.preview-slot');
+      expect(before.height - after.height).toBeCloseTo(100, 3);
+
+      // The native views sit exactly over their slots.
+      await expect.poll(() => nativeOverSlots(page)).toBe(true);
+      expect((await nativeFrames(page)).every((f) => f !== null)).toBe(true);
+    });
+
+    test('the native banners follow their slots on rotation and step aside while the drawer is open', async ({
+      page,
+      harness,
+    }) => {
+      await openHome(page, harness, os);
+      await settle(page, BOTTOM, 'load');
+      await settle(page, TOP, 'load');
+      await expect(page.locator('.banner-ad-view')).toHaveCount(2);
+
+      const portrait = await nativeFrames(page);
+      await page.setViewportSize({ width: 915, height: 412 });
+      await expect.poll(() => nativeOverSlots(page)).toBe(true);
+      const landscape = await nativeFrames(page);
+      expect(landscape).not.toEqual(portrait);
+      expect(landscape[TOP]!.x + landscape[TOP]!.width / 2).toBeCloseTo(915 / 2, 3);
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+      await expect.poll(() => nativeFrames(page)).toEqual([null, null]);
+      // The menu ignores a close while it is still opening.
+      const drawer = page.locator('ion-menu');
+      await expect
+        .poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+        .toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      await expect.poll(() => nativeFrames(page)).toEqual(landscape);
+    });
+
+    test('a banner that loads after a slider move leaves the values alone', async ({
+      page,
+      harness,
+    }) => {
+      await openHome(page, harness, os);
+      const width = page.getByRole('slider', { name: 'Width (px)' });
+      await width.focus();
+      for (let i = 0; i < 3; i++) {
+        const previous = (await width.getAttribute('aria-valuenow'))!;
+        await width.press('ArrowRight');
+        await expect(width).not.toHaveAttribute('aria-valuenow', previous);
+      }
+      const moved = await width.getAttribute('aria-valuenow');
+      expect(Number(moved)).toBeGreaterThan(600);
+      const label = await page
+        .getByText(/^Width \(px\)/)
+        .first()
+        .innerText();
+
+      await settle(page, TOP, 'load');
+      await settle(page, BOTTOM, 'load');
+      await expect(page.locator('.banner-ad-view')).toHaveCount(2);
+      await expect(width).toHaveAttribute('aria-valuenow', moved!);
+      expect(
+        await page
+          .getByText(/^Width \(px\)/)
+          .first()
+          .innerText(),
+      ).toBe(label);
+    });
+  });
+}
+
+test('claimed as web: the home screen starts with both slots empty and asks for no banner', async ({
+  page,
+  harness,
+}) => {
+  await harness.open({ platform: 'web', banners: 'load' });
+  await expect(page.locator('.home-screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'GET HTML-CODE' })).toBeVisible();
+  await expect.poll(() => harness.logs.some((l) => l.startsWith('_previewUrl: '))).toBe(true);
+  expect(await adCalls(page)).toEqual([]);
+  await expect(page.locator('.top-banner-slot, .bottom-banner-bar')).toHaveCount(0);
+  expect(harness.pageErrors).toEqual([]);
+});

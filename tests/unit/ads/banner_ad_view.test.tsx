@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { BannerAdView } from '../../../src/presentation/screens/home/widgets/banner_ad_view';
+import type { BannerAd, BannerFrame } from '../../../src/platform/services';
+
+function fakeAd(): BannerAd & { frames: (BannerFrame | null)[] } {
+  const frames: (BannerFrame | null)[] = [];
+  return {
+    frames,
+    adUnitId: 'unit',
+    width: 320,
+    height: 50,
+    load: () => Promise.resolve(),
+    setFrame: (f) => {
+      frames.push(f);
+    },
+    dispose: () => Promise.resolve(),
+  };
+}
+
+// jsdom has no layout: the box reports whatever rectangle the test sets.
+let rect = { left: 20, top: 64, width: 320, height: 50 };
+const frameNow = (): BannerFrame => ({
+  x: rect.left,
+  y: rect.top,
+  width: rect.width,
+  height: rect.height,
+});
+
+beforeEach(() => {
+  rect = { left: 20, top: 64, width: 320, height: 50 };
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.classList.contains('banner-ad-view')
+      ? ({
+          ...rect,
+          x: rect.left,
+          y: rect.top,
+          right: rect.left + rect.width,
+          bottom: rect.top + rect.height,
+        } as DOMRect)
+      : new DOMRect();
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.querySelectorAll('[data-test-overlay]').forEach((n) => n.remove());
+});
+
+const mutationsDone = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+function renderInPage(ad: BannerAd) {
+  return render(
+    <div className="ion-page">
+      <BannerAdView ad={ad} />
+    </div>,
+  );
+}
+
+describe('BannerAdView', () => {
+  it('reserves the banner’s box and places the native view over it at once', () => {
+    const ad = fakeAd();
+    const { container } = renderInPage(ad);
+    const box = container.querySelector<HTMLElement>('.banner-ad-view')!;
+    expect(box.style.width).toBe('320px');
+    expect(box.style.height).toBe('50px');
+    expect(ad.frames).toEqual([frameNow()]);
+  });
+
+  it('follows the box when the window changes, without repeating an unchanged frame', () => {
+    const ad = fakeAd();
+    renderInPage(ad);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    rect = { ...rect, left: 240, top: 30 };
+    act(() => {
+      window.dispatchEvent(new Event('orientationchange'));
+    });
+    act(() => {
+      document.dispatchEvent(new Event('scroll'));
+    });
+    expect(ad.frames).toEqual([{ x: 20, y: 64, width: 320, height: 50 }, frameNow()]);
+  });
+
+  it('measures from the visible part of the page when the system has panned it', () => {
+    const view = Object.assign(new EventTarget(), { offsetLeft: 0, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: view, configurable: true });
+    try {
+      const ad = fakeAd();
+      renderInPage(ad);
+      view.offsetTop = 120;
+      act(() => {
+        view.dispatchEvent(new Event('scroll'));
+      });
+      expect(ad.frames).toEqual([frameNow(), { ...frameNow(), y: rect.top - 120 }]);
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
+  it('hides the native view when the box goes away', () => {
+    const ad = fakeAd();
+    renderInPage(ad).unmount();
+    expect(ad.frames.at(-1)).toBeNull();
+  });
+
+  it.each([
+    ['the open drawer', 'ion-menu', 'show-menu'],
+    ['a presented modal', 'ion-modal', 'show-modal'],
+    ['a presented alert', 'ion-alert', ''],
+    ['the app’s own dialog', 'div', 'modal-dialog'],
+  ])('steps aside under %s and comes back when it closes', async (_name, tag, cls) => {
+    const ad = fakeAd();
+    renderInPage(ad);
+    const overlay = document.createElement(tag);
+    overlay.dataset.testOverlay = '';
+    if (cls) overlay.className = cls;
+    document.body.append(overlay);
+    await mutationsDone();
+    expect(ad.frames.at(-1)).toBeNull();
+    overlay.remove();
+    await mutationsDone();
+    expect(ad.frames.at(-1)).toEqual(frameNow());
+  });
+
+  it.each([
+    ['a closed inline alert', 'ion-alert', 'overlay-hidden'],
+    ['a closed drawer', 'ion-menu', ''],
+    ['a toast', 'ion-toast', ''],
+  ])('stays visible beside %s', async (_name, tag, cls) => {
+    const ad = fakeAd();
+    renderInPage(ad);
+    const other = document.createElement(tag);
+    other.dataset.testOverlay = '';
+    if (cls) other.className = cls;
+    document.body.append(other);
+    await mutationsDone();
+    expect(ad.frames).toEqual([frameNow()]);
+  });
+
+  it.each([
+    ['ionModalWillPresent', 'ionModalDidDismiss'],
+    ['ionAlertWillPresent', 'ionAlertDidDismiss'],
+    ['ionWillOpen', 'ionDidClose'],
+  ])('hides as soon as %s is announced, before any class changes, until %s', (open, closed) => {
+    const ad = fakeAd();
+    renderInPage(ad);
+    act(() => {
+      document.dispatchEvent(new CustomEvent(open));
+    });
+    expect(ad.frames.at(-1)).toBeNull();
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(ad.frames.at(-1)).toBeNull();
+    act(() => {
+      document.dispatchEvent(new CustomEvent(closed));
+    });
+    expect(ad.frames.at(-1)).toEqual(frameNow());
+  });
+
+  it('is hidden while its page is moving in a transition or is hidden behind another page', async () => {
+    const ad = fakeAd();
+    const { container } = renderInPage(ad);
+    const page = container.querySelector<HTMLElement>('.ion-page')!;
+    act(() => {
+      page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    });
+    expect(ad.frames.at(-1)).toBeNull();
+    page.classList.add('ion-page-hidden');
+    act(() => {
+      page.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    });
+    expect(ad.frames.at(-1)).toBeNull();
+    act(() => {
+      page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    });
+    page.classList.remove('ion-page-hidden');
+    await mutationsDone();
+    expect(ad.frames.at(-1)).toBeNull();
+    act(() => {
+      page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    });
+    expect(ad.frames.at(-1)).toEqual(frameNow());
+  });
+});

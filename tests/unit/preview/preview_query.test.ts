@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { readPreviewQuery } from '../../../src/preview/preview_query';
+
+describe('readPreviewQuery', () => {
+  const defaults = {
+    width: 600,
+    height: 390,
+    zoom: 12,
+    satellite: false,
+    address: 'university of san francisco',
+  };
+
+  it.each([
+    ['', defaults],
+    [
+      '?width=241&height=1079&zoom=20&ic=1&s=a+b%2Bc',
+      { width: 241, height: 1079, zoom: 20, satellite: true, address: 'a b+c' },
+    ],
+    // Out of range: held to the nearest end.
+    ['?width=1e9&height=-5&zoom=-3', { ...defaults, width: 1080, height: 240, zoom: 0 }],
+    ['?width=1e999&height=239.4&zoom=21', { ...defaults, width: 1080, height: 240, zoom: 20 }],
+    // Halves away from zero, as the app writes its numbers.
+    ['?width=240.5&height=600.49&zoom=12.5', { ...defaults, width: 241, height: 600, zoom: 13 }],
+    // Not plain decimal numbers: the defaults.
+    ['?width=0x200&height=Infinity&zoom=%2012', defaults],
+    ['?width=&height=abc&zoom=1;2', defaults],
+    ['?ic=true', defaults],
+    ['?ic=0', defaults],
+    // The first of repeated keys counts.
+    ['?zoom=3&zoom=4&s=one&s=two', { ...defaults, zoom: 3, address: 'one' }],
+    ['?s=', { ...defaults, address: '' }],
+    ['?s=%00', { ...defaults, address: '\u0000' }],
+    ['?s=Z%C3%BCrich', { ...defaults, address: 'Zürich' }],
+    ['?s=50%25+off', { ...defaults, address: '50% off' }],
+  ])('%s', (search, expected) => {
+    expect(readPreviewQuery(search)).toEqual(expected);
+  });
+
+  it('reads a broken percent escape as text instead of failing', () => {
+    const { address } = readPreviewQuery('?s=%E0%A4%A&t=1');
+    expect(address.endsWith('%A')).toBe(true);
+    expect(address).not.toContain('&');
+  });
+});
