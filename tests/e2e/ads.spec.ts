@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { test, expect, readCalls } from './fixtures';
-import { resolveSettings } from '../../src/config/settings_rules';
+import { test, expect, readCalls, harnessSettings } from './fixtures';
 import type { BannerFrame } from '../../src/platform/services';
 
-// The harness build's settings (.env.e2e): the units the banners must request.
-const e2eEnv = Object.fromEntries(
-  readFileSync(new URL('../../.env.e2e', import.meta.url), 'utf8')
-    .split('\n')
-    .filter((l) => /^[A-Z_]+=/.test(l))
-    .map((l) => l.split('=') as [string, string]),
-);
-const settings = resolveSettings(e2eEnv);
+// The units the banners must request.
+const settings = harnessSettings;
 
 // The fakes number banners in creation order: the bottom one is created first.
 const BOTTOM = 0;

@@ -1,5 +1,17 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import type { HarnessConfig, RecordedCall } from '../../src/platform/fakes/harness_config';
+import { resolveSettings } from '../../src/config/settings_rules';
+
+/** The harness build's settings (.env.e2e), to compute what the app must produce. */
+export const harnessSettings = resolveSettings(
+  Object.fromEntries(
+    readFileSync(new URL('../../.env.e2e', import.meta.url), 'utf8')
+      .split('\n')
+      .filter((l) => /^[A-Z_]+=/.test(l))
+      .map((l) => l.split('=') as [string, string]),
+  ),
+);
 
 export { expect };
 

@@ -1,18 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, readCalls } from './fixtures';
+import { test, expect, readCalls, harnessSettings } from './fixtures';
 import { buildPreviewUrl } from '../../src/utils/preview_url';
 import { generateEmbedCode } from '../../src/utils/embed_code';
-import { resolveSettings } from '../../src/config/settings_rules';
-import { readFileSync } from 'node:fs';
 
-// The harness build's settings (.env.e2e), to compute what the app must produce.
-const e2eEnv = Object.fromEntries(
-  readFileSync(new URL('../../.env.e2e', import.meta.url), 'utf8')
-    .split('\n')
-    .filter((l) => /^[A-Z_]+=/.test(l))
-    .map((l) => l.split('=') as [string, string]),
-);
-const settings = resolveSettings(e2eEnv);
+const settings = harnessSettings;
 const preview = (w: number, h: number, z: number, sat: boolean, address: string) =>
   buildPreviewUrl(settings.previewPageUrl, w, h, z, sat, address);
 
