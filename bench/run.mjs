@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { rolldown } from 'rolldown';
+import { build as viteBuild } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
 import { cell, fmt, stepFigures, summary } from './stats.mjs';
 import { stepTimes, TRACE_CATEGORIES } from './trace.mjs';
@@ -113,8 +113,19 @@ function instrument() {
     true,
   );
   new PerformanceObserver(check).observe({ type: 'mark' });
-  // One per value the toolkit's controls report.
-  document.addEventListener('ionInput', () => bench.changes++, true);
+  // One per value a control reports: the toolkit's own event, or the plain
+  // input event of the reference page's controls.
+  for (const type of ['ionInput', 'input']) {
+    document.addEventListener(
+      type,
+      (e) => {
+        if (type === 'ionInput' || !e.target.closest?.('ion-input, ion-range, ion-toggle')) {
+          bench.changes++;
+        }
+      },
+      true,
+    );
+  }
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
@@ -230,8 +241,8 @@ async function phase(browser, page, eventType, loads, steps) {
   };
 }
 
-async function interactionRun(browser, rate) {
-  const { context, page } = await openPage(browser, rate, ORIGIN + '/');
+async function interactionRun(browser, rate, path, track) {
+  const { context, page } = await openPage(browser, rate, ORIGIN + path);
   let previewRequests = 0;
   page.on('request', (r) => {
     if (isPreview(r.url())) previewRequests++;
@@ -246,17 +257,14 @@ async function interactionRun(browser, rate) {
     step: () => page.keyboard.press('ArrowRight'),
   });
 
-  const box = await knob.boundingBox();
-  const track = await page
-    .locator('ion-range')
-    .nth(1)
-    .locator('.range-bar-container')
-    .boundingBox();
-  const y = box.y + box.height / 2;
-  const x0 = Math.round(box.x + box.width / 2);
+  const bar = await track(page).boundingBox();
+  const value = await knob.evaluate((el) => Number(el.getAttribute('aria-valuenow') ?? el.value));
+  const y = bar.y + bar.height / 2;
+  // Pressed where the thumb stands, so the press itself moves it little.
+  const x0 = Math.round(bar.x + (bar.width * (value - 240)) / 840);
   // Whole pixels (mouse positions are whole numbers in the page), back and
   // forth over up to 40 px of the narrow track, so that every move is a new value.
-  const span = Math.max(4, Math.min(40, Math.floor(x0 - track.x) - 2));
+  const span = Math.max(4, Math.min(40, Math.floor(x0 - bar.x) - 2));
   const at = (i) => {
     const k = (i + 1) % (2 * span);
     return x0 - (k <= span ? k : 2 * span - k);
@@ -283,12 +291,36 @@ async function interactionRun(browser, rate) {
 
 // ---------------------------------------------------------------- memory
 
+/**
+ * The bytes of a heap snapshot's objects that are compiled code (V8 keeps
+ * bytecode and optimised machine code on the JS heap, and it grows as
+ * functions get hot), to tell such growth from objects the app keeps.
+ */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snap.snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + typeAt] === code) bytes += snap.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  const code = await compiledCodeBytes(cdp);
+  return { heap: usedSize, code, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
 async function memoryRun(browser) {
@@ -327,14 +359,21 @@ async function memoryRun(browser) {
 // ---------------------------------------------------------------- code generation
 
 async function codegenBundle() {
-  const bundle = await rolldown({
-    input: join(ROOT, 'bench', 'codegen_entry.mjs'),
-    platform: 'browser',
+  const result = await viteBuild({
+    configFile: false,
     logLevel: 'silent',
+    root: ROOT,
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: join(ROOT, 'bench', 'codegen_entry.mjs'),
+        formats: ['iife'],
+        name: 'benchCodegen',
+      },
+    },
   });
-  const { output } = await bundle.generate({ format: 'iife' });
-  await bundle.close();
-  return output[0].code;
+  return (Array.isArray(result) ? result[0] : result).output[0].code;
 }
 
 /** Per-call times (ms) of both operations; runs in the page and in Node alike. */
@@ -458,26 +497,33 @@ async function main() {
     }
     results.size = results.coldStart[1].sizes;
 
+    const pages = {
+      app: ['/', (page) => page.locator('ion-range').nth(1).locator('.range-bar-container')],
+      reference: ['/' + REFERENCE, (page) => page.locator('#width')],
+    };
     for (const rate of THROTTLES) {
-      const runs = [];
-      for (let run = 0; run < RUNS; run++) {
-        log(`slider and typing ${rate}x, run ${run + 1}/${RUNS}`);
-        runs.push(await interactionRun(browser, rate));
+      results.interaction[rate] = {};
+      for (const [name, [path, track]] of Object.entries(pages)) {
+        const runs = [];
+        for (let run = 0; run < RUNS; run++) {
+          log(`slider and typing, ${name} ${rate}x, run ${run + 1}/${RUNS}`);
+          runs.push(await interactionRun(browser, rate, path, track));
+        }
+        const out = {};
+        for (const kind of ['keyboard', 'pointer', 'typing']) {
+          const rs = runs.map((r) => r[kind]);
+          out[kind] = {
+            p50: summary(rs.map((r) => r.p50)),
+            p95: summary(rs.map((r) => r.p95)),
+            max: summary(rs.map((r) => r.max)),
+            steps: summary(rs.map((r) => r.steps)),
+            changes: summary(rs.map((r) => r.changes)),
+            previewLoads: summary(rs.map((r) => r.previewLoads)),
+            slowEvents: summary(rs.map((r) => r.slowEvents)),
+          };
+        }
+        results.interaction[rate][name] = out;
       }
-      const out = {};
-      for (const kind of ['keyboard', 'pointer', 'typing']) {
-        const rs = runs.map((r) => r[kind]);
-        out[kind] = {
-          p50: summary(rs.map((r) => r.p50)),
-          p95: summary(rs.map((r) => r.p95)),
-          max: summary(rs.map((r) => r.max)),
-          steps: summary(rs.map((r) => r.steps)),
-          changes: summary(rs.map((r) => r.changes)),
-          previewLoads: summary(rs.map((r) => r.previewLoads)),
-          slowEvents: summary(rs.map((r) => r.slowEvents)),
-        };
-      }
-      results.interaction[rate] = out;
     }
 
     const mem = [];
@@ -493,6 +539,25 @@ async function main() {
         mem.map((m) => (100 * (m.end.heap - m.start.heap)) / m.start.heap),
       ),
       growthFromWarmPct: summary(mem.map((m) => (100 * (m.end.heap - m.warm.heap)) / m.warm.heap)),
+      // The same, leaving out compiled code (see compiledCodeBytes).
+      dataGrowthFromStartPct: summary(
+        mem.map(
+          (m) =>
+            (100 * (m.end.heap - m.end.code - (m.start.heap - m.start.code))) /
+            (m.start.heap - m.start.code),
+        ),
+      ),
+      dataGrowthFromWarmPct: summary(
+        mem.map(
+          (m) =>
+            (100 * (m.end.heap - m.end.code - (m.warm.heap - m.warm.code))) /
+            (m.warm.heap - m.warm.code),
+        ),
+      ),
+      compiledCodeMB: {
+        start: summary(mem.map((m) => m.start.code / 2 ** 20)),
+        end: summary(mem.map((m) => m.end.code / 2 ** 20)),
+      },
       domNodes: {
         start: summary(mem.map((m) => m.start.nodes)),
         end: summary(mem.map((m) => m.end.nodes)),
@@ -528,8 +593,10 @@ async function main() {
 function print(r) {
   const c4 = r.coldStart[4];
   const c1 = r.coldStart[1];
-  const i4 = r.interaction[4];
-  const i1 = r.interaction[1];
+  const i4 = r.interaction[4].app;
+  const i1 = r.interaction[1].app;
+  const j4 = r.interaction[4].reference;
+  const j1 = r.interaction[1].reference;
   const rows = [
     ['Home usable, app (ms)', cell(c4.app.usable, 0), cell(c1.app.usable, 0)],
     [
@@ -572,6 +639,11 @@ function print(r) {
     rows.push(
       [`${label}: p50 per step (ms)`, cell(i4[k].p50, 2), cell(i1[k].p50, 2)],
       [`${label}: p95 per step (ms, target ≤ 4 at 4×)`, cell(i4[k].p95, 2), cell(i1[k].p95, 2)],
+      [
+        `${label}: p50 / p95, reference page (ms)`,
+        `${cell(j4[k].p50, 2)} / ${cell(j4[k].p95, 2)}`,
+        `${cell(j1[k].p50, 2)} / ${cell(j1[k].p95, 2)}`,
+      ],
       [`${label}: max per step (ms)`, cell(i4[k].max, 2), cell(i1[k].max, 2)],
       [
         `${label}: steps / value changes`,
@@ -597,6 +669,16 @@ function print(r) {
     ['JS heap after 1,000 edits + 20 dialogs (MB)', '', cell(m.endMB, 2)],
     ['Heap growth from start (%, target ≤ 5)', '', cell(m.growthFromStartPct, 1)],
     ['Heap growth from warm-up (%)', '', cell(m.growthFromWarmPct, 1)],
+    [
+      '… of it compiled code: start → end (MB)',
+      '',
+      `${cell(m.compiledCodeMB.start, 2)} → ${cell(m.compiledCodeMB.end, 2)}`,
+    ],
+    [
+      'Heap growth without compiled code, from start / warm-up (%)',
+      '',
+      `${cell(m.dataGrowthFromStartPct, 1)} / ${cell(m.dataGrowthFromWarmPct, 1)}`,
+    ],
     ['DOM nodes start → end', '', `${cell(m.domNodes.start, 0)} → ${cell(m.domNodes.end, 0)}`],
     [
       'generateEmbedCode, 10,000-char address (ms/call)',

@@ -7,11 +7,8 @@
 // as the median gap. Idle time is not counted; work that a step schedules for
 // a later frame is, as long as it runs before the next step arrives.
 
-export const TRACE_CATEGORIES = [
-  'toplevel',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-];
+// Only what the figures need: more categories would slow the page they time.
+export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline'];
 
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
