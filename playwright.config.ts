@@ -53,7 +53,8 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `node scripts/serve.mjs dist ${PORT_WEB}`,
+      // The release web build with its preview page on this server (the test command builds it).
+      command: `node scripts/serve.mjs dist-web-e2e ${PORT_WEB}`,
       url: `http://127.0.0.1:${PORT_WEB}/`,
       reuseExistingServer: !process.env.CI,
     },

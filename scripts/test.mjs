@@ -39,9 +39,12 @@ npx('unit tests', [
   `--outputFile=${join(reports, 'unit.json')}`,
 ]);
 // The web version as `npm start` builds it: the preview page on the local origin.
-const webBuilt = npx('web build', ['vite', 'build', '--logLevel', 'warn'], {
-  VITE_PREVIEW_PAGE_URL: 'http://127.0.0.1:4312',
-});
+// Into its own folder, so that a plain `npm run build` never changes what the tests see.
+const webBuilt = npx(
+  'web build',
+  ['vite', 'build', '--outDir', 'dist-web-e2e', '--emptyOutDir', '--logLevel', 'warn'],
+  { VITE_PREVIEW_PAGE_URL: 'http://127.0.0.1:4312' },
+);
 const harnessBuilt = npx('test-harness build', [
   'vite',
   'build',

@@ -4,7 +4,7 @@ import { resolveSettings } from '../../../src/config/settings_rules';
 import { generateEmbedCode } from '../../../src/utils/embed_code';
 import { fenceNetwork, START_ORIGIN, type MapScenario } from './map_stand_in';
 
-// The web version as users get it (dist at baseURL) and the preview page of
+// The web version as users get it (dist-web-e2e at baseURL) and the preview page of
 // `npm start`'s build, audited with axe-core.
 
 /**

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { fenceNetwork, HARNESS_ORIGIN } from './map_stand_in';
 
-// The release web build (dist), served by the 'web' project at baseURL.
+// The release web build (dist-web-e2e), served by the 'web' project at baseURL.
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
