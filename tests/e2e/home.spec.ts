@@ -231,3 +231,14 @@ test('screenshots of the home screen and the dialog', async ({ page, harness }, 
   await expect(page.getByRole('dialog', { name: 'Code' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('code-dialog.png') });
 });
+
+test('the typed address is drawn black at 87% opacity, size 16, not in the theme text colour', async ({
+  page,
+  harness,
+}) => {
+  await openHome(page, harness);
+  const style = await page
+    .locator('.address-field input')
+    .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize]);
+  expect(style).toEqual(['rgba(0, 0, 0, 0.867)', '16px']);
+});
