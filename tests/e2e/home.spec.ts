@@ -242,3 +242,15 @@ test('the typed address is drawn black at 87% opacity, size 16, not in the theme
     .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize]);
   expect(style).toEqual(['rgba(0, 0, 0, 0.867)', '16px']);
 });
+
+test('with the bottom banner shown, the copy message sits above it', async ({ page, harness }) => {
+  await harness.open({ platform: 'android', banners: 'load' });
+  const banner = page.locator('#home-bottom-banner');
+  await expect(banner).toBeVisible();
+  await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
+  await page.getByRole('button', { name: 'Copy' }).click();
+  const toast = page.locator('ion-toast').locator('.toast-wrapper');
+  await expect(toast).toBeVisible();
+  const [t, b] = [(await toast.boundingBox())!, (await banner.boundingBox())!];
+  expect(t.y + t.height).toBeLessThanOrEqual(b.y + 1);
+});

@@ -7,6 +7,12 @@ import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
  */
 export async function showSnackBar(message: string, durationMs: number): Promise<void> {
   defineCustomElement();
-  const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' });
+  const toast = await toastController.create({
+    message,
+    duration: durationMs,
+    position: 'bottom',
+    // Above the bottom banner, which the native ad view would cover.
+    positionAnchor: document.getElementById('home-bottom-banner') ?? undefined,
+  });
   await toast.present();
 }
