@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { TEST_MAP_KEY } from './tests/e2e/web/map_stand_in';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './scripts/chromium.mjs';
 
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PORT_E2E = 4311;
 const PORT_WEB = 4312;
 const PORT_START = 4313;
@@ -18,14 +18,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: CHROMIUM_PATH,
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },

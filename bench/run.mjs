@@ -18,6 +18,7 @@ import { build as viteBuild } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
 import { cell, fmt, stepFigures, summary } from './stats.mjs';
 import { stepTimes, TRACE_CATEGORIES } from './trace.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../scripts/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = process.env.BENCH_OUT_DIR || 'dist-bench';
@@ -25,7 +26,7 @@ const OUT = join(ROOT, OUT_DIR);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 10));
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHROMIUM = CHROMIUM_PATH;
 const THROTTLES = [4, 1];
 const MARK = 'vantorel:home-usable';
 const REFERENCE = 'bench-reference.html';
@@ -77,11 +78,7 @@ async function launch() {
   return chromium.launch({
     executablePath: CHROMIUM,
     args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       // Everything but the loopback address goes to a proxy that is not
       // there (loopback bypasses proxies), so nothing leaves the machine and
       // no request pays for interception in the test runner.

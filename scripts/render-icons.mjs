@@ -1,6 +1,7 @@
 // Renders resources/icon.svg to the PNG sizes the app ships, with Chromium.
 import { chromium } from '@playwright/test';
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium.mjs';
 
 const svg = await readFile(new URL('../resources/icon.svg', import.meta.url), 'utf8');
 const targets = [
@@ -9,7 +10,8 @@ const targets = [
   ['resources/icon.png', 1024],
 ];
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: CHROMIUM_PATH,
+  args: CHROMIUM_ARGS,
 });
 const page = await browser.newPage();
 for (const [file, size] of targets) {

@@ -23,6 +23,14 @@ async function openHome(page: Page, harness: { open: () => Promise<void> }) {
   await expect(page.locator('.home-screen')).toBeVisible();
 }
 
+/** Opens the home screen and waits for its first preview load; returns the load log. */
+async function openHomeAfterFirstLoad(page: Page, harness: { open: () => Promise<void> }) {
+  const loads = previewLoads(page);
+  await openHome(page, harness);
+  await expect.poll(() => loads.length).toBe(1);
+  return loads;
+}
+
 test('the first preview loads once, about half a second after start, with the default values', async ({
   page,
   harness,
@@ -41,9 +49,7 @@ test('a burst of slider steps redraws the label at once and loads the preview on
   page,
   harness,
 }) => {
-  const loads = previewLoads(page);
-  await openHome(page, harness);
-  await expect.poll(() => loads.length).toBe(1);
+  const loads = await openHomeAfterFirstLoad(page, harness);
 
   const zoom = slider(page, 'Map Zoom');
   await zoom.focus();
@@ -61,9 +67,7 @@ test('typing gives one load with the typed address; the switch gives ic=1', asyn
   page,
   harness,
 }) => {
-  const loads = previewLoads(page);
-  await openHome(page, harness);
-  await expect.poll(() => loads.length).toBe(1);
+  const loads = await openHomeAfterFirstLoad(page, harness);
   await addressField(page).fill('');
   await addressField(page).pressSequentially('Zürich "50% off"');
   await page.getByRole('switch', { name: 'Satellite' }).click();
@@ -161,9 +165,7 @@ test('opening the dialog without changes reloads the same preview 500 ms later',
   page,
   harness,
 }) => {
-  const loads = previewLoads(page);
-  await openHome(page, harness);
-  await expect.poll(() => loads.length).toBe(1);
+  const loads = await openHomeAfterFirstLoad(page, harness);
   await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
   await expect.poll(() => loads.length).toBe(2);
   expect(loads[1]).toBe(loads[0]);
