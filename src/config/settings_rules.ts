@@ -46,12 +46,19 @@ interface Rule {
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+// One DNS label: letters and digits, with hyphens only inside, at most 63 long.
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+
 /** https scheme and host (optional port), nothing else; http only for loopback hosts. */
 export function originRule(value: string): string | null {
   // Host characters are whitelisted: a backslash, "%" or "@" could smuggle in a path or a user.
-  const m = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:[0-9]{1,5})?$/.exec(value);
-  if (!m)
-    return 'must be a scheme and host such as https://example.com, with no path or trailing slash';
+  const m = new RegExp(
+    `^(https?)://(${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])(?::([0-9]{1,5}))?$`,
+  ).exec(value);
+  const port = m?.[3] === undefined ? 1 : Number(m[3]);
+  if (!m || port < 1 || port > 65535) {
+    return 'must be a scheme and host such as https://example.com, with an optional port from 1 to 65535 and no path or trailing slash';
+  }
   let url: URL;
   try {
     url = new URL(value);

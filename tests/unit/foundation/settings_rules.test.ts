@@ -38,11 +38,15 @@ function rejected(env: Record<string, string>): { names: string[]; message: stri
   throw new Error(`accepted ${JSON.stringify(env)}`);
 }
 
-const ORIGIN_RULE = /https/;
+const ORIGIN_RULE = /must (be a scheme and host|use https)/;
 const origins = {
   good: [
     'https://example.com',
     'https://maps.sub-domain.example.org:8443',
+    'https://a',
+    'https://x1.b--c.example:1',
+    'https://vantorel.example:65535',
+    'https://[2001:db8::1]:443',
     'http://localhost:5173',
     'http://127.0.0.1',
     'http://[::1]:8080',
@@ -56,6 +60,18 @@ const origins = {
     'https://user@example.com',
     'https://exa mple.com',
     'https://example.com:99999',
+    'https://example.com:65536',
+    'https://vantorel.example:0',
+    'https://vantorel.example:',
+    'https://...',
+    'https://a..b',
+    'https://.example.com',
+    'https://example.com.',
+    'https://-.-',
+    'https://-example.com',
+    'https://example-.com',
+    'https://example_site.com',
+    `https://${'a'.repeat(64)}.example`,
     'HTTPS://example.com',
     'ftp://example.com',
     'example.com',
@@ -140,7 +156,8 @@ describe('build settings', () => {
       // previewPageUrl takes webSiteUrl's value when it is not set, so it inherits the fault.
       expect(names).toEqual(name === 'webSiteUrl' ? ['previewPageUrl', 'webSiteUrl'] : [name]);
       expect(message).toContain(`${name} (${ENV[name]}=${JSON.stringify(value)})`);
-      expect(message).toMatch(rule);
+      // The rule's words, not the echoed value.
+      expect(message.replace(JSON.stringify(value), '')).toMatch(rule);
     });
   });
 
