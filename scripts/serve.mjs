@@ -61,7 +61,13 @@ export function startServer(root, port, host = '127.0.0.1') {
       res.writeHead(500).end();
     }
   });
-  return new Promise((ok) => server.listen(port, host, () => ok(server)));
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok(server);
+    });
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
