@@ -37,14 +37,22 @@ export function portIsFree(port, host = '127.0.0.1') {
 }
 
 const busy = (port) =>
-  new StartError(`Port ${port} is in use. Stop what runs there, or start with PORT=<another port>.`);
+  new StartError(
+    `Port ${port} is in use. Stop what runs there, or start with PORT=<another port>.`,
+  );
 
 /**
  * Checks the port, runs the steps that prepare the build (`prepare`, then
  * `build`, both awaited), and serves the build folder. Nothing is built while
  * the port is taken: a build empties its folder first.
  */
-export async function startLocal({ env, root, prepare = async () => {}, build, log = console.log }) {
+export async function startLocal({
+  env,
+  root,
+  prepare = async () => {},
+  build,
+  log = console.log,
+}) {
   const { port, outDir, origin } = startOptions(env, root);
   if (!(await portIsFree(port))) throw busy(port);
   await prepare();

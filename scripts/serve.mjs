@@ -18,9 +18,15 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// A preview address carries the whole address typed, and long non-Latin text
+// makes it long (2,000 kanji are 18 KB): Node's 16 KiB default for a request
+// head would refuse it with 431. Request lines up to 64 KiB pass, with room
+// left for the headers.
+export const MAX_REQUEST_HEAD_BYTES = 128 * 1024;
+
 export function startServer(root, port, host = '127.0.0.1') {
   const base = resolve(root);
-  const server = createServer(async (req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = normalize(join(base, path));

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import type { Server } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
@@ -35,7 +34,7 @@ function buildWriting(marker: string) {
 
 async function start(env: Record<string, string>, root: string, marker: string) {
   const started = await startLocal({ env, root, build: buildWriting(marker), log: () => {} });
-  cleanups.push(() => new Promise((ok) => (started.server as Server).close(ok)));
+  cleanups.push(() => new Promise((ok) => started.server.close(ok)));
   return started;
 }
 
@@ -79,7 +78,13 @@ describe('npm start', () => {
 
     const prepare = vi.fn(async () => {});
     const build = buildWriting('new build');
-    const attempt = startLocal({ env: { PORT: String(port) }, root, prepare, build, log: () => {} });
+    const attempt = startLocal({
+      env: { PORT: String(port) },
+      root,
+      prepare,
+      build,
+      log: () => {},
+    });
     await expect(attempt).rejects.toThrow(StartError);
     await expect(attempt).rejects.toThrow(`Port ${port} is in use`);
     expect(prepare).not.toHaveBeenCalled();
