@@ -1,64 +1,38 @@
 import { wholeNumber } from './whole_number';
 
-// Characters a full address keeps as they are, besides ASCII letters and digits.
-const KEPT_PUNCTUATION = "!#$&'()*+,-./:;=?@_~";
-
-const KEPT = new Set<number>();
-for (let c = 0; c < 128; c++) {
-  const ch = String.fromCharCode(c);
-  if (/[A-Za-z0-9]/.test(ch) || KEPT_PUNCTUATION.includes(ch)) KEPT.add(c);
-}
-
-const HEX = '0123456789ABCDEF';
-
-function percentByte(b: number): string {
-  return '%' + HEX.charAt(b >> 4) + HEX.charAt(b & 15);
+/**
+ * Percent-encodes a whole address with the platform's `encodeURI`: ASCII
+ * letters, digits and !#$&'()*+,-./:;=?@_~ pass, everything else becomes its
+ * UTF-8 bytes as upper-case %XX. A "%" is always encoded, so text that looks
+ * like an escape is not taken for one. A lone UTF-16 surrogate has no UTF-8
+ * form (`encodeURI` throws on one); pasted text can carry one, so it is
+ * written as U+FFFD (%EF%BF%BD).
+ */
+export function encodeFullAddress(text: string): string {
+  // With the u flag a surrogate pair is one code point: \p{Cs} finds only lone halves.
+  return encodeURI(text.replace(/\p{Cs}/gu, '\uFFFD'));
 }
 
 /**
- * Percent-encodes a whole address: the kept characters pass, everything else
- * becomes its UTF-8 bytes as upper-case %XX. A "%" is always encoded, so text
- * that looks like an escape is not taken for one. A lone UTF-16 surrogate has
- * no UTF-8 form; it is written as U+FFFD (%EF%BF%BD) instead of failing, as
- * pasted text can carry one.
+ * Encodes the text of one query value. It is encoded as a full address, and
+ * then the three characters a query reader takes for structure are escaped:
+ * "&" would start the next key, "#" the fragment, and "+" reads as a space.
+ * A space is written as "+".
  */
-export function encodeFullAddress(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    let cp = text.charCodeAt(i);
-    if (cp < 128 && KEPT.has(cp)) {
-      out += text.charAt(i);
-      continue;
+export function encodeQueryValue(text: string): string {
+  // "%" itself comes out as %25, so every "%20" here is an encoded space.
+  return encodeFullAddress(text).replace(/[&#+]|%20/g, (found) => {
+    switch (found) {
+      case '&':
+        return '%26';
+      case '#':
+        return '%23';
+      case '+':
+        return '%2B';
+      default:
+        return '+';
     }
-    if (cp >= 0xd800 && cp <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      } else {
-        cp = 0xfffd;
-      }
-    } else if (cp >= 0xdc00 && cp <= 0xdfff) {
-      cp = 0xfffd;
-    }
-    if (cp < 0x80) {
-      out += percentByte(cp);
-    } else if (cp < 0x800) {
-      out += percentByte(0xc0 | (cp >> 6)) + percentByte(0x80 | (cp & 63));
-    } else if (cp < 0x10000) {
-      out +=
-        percentByte(0xe0 | (cp >> 12)) +
-        percentByte(0x80 | ((cp >> 6) & 63)) +
-        percentByte(0x80 | (cp & 63));
-    } else {
-      out +=
-        percentByte(0xf0 | (cp >> 18)) +
-        percentByte(0x80 | ((cp >> 12) & 63)) +
-        percentByte(0x80 | ((cp >> 6) & 63)) +
-        percentByte(0x80 | (cp & 63));
-    }
-  }
-  return out;
+  });
 }
 
 /**
@@ -74,7 +48,7 @@ export function buildPreviewUrl(
   isSatellite: boolean,
   address: string,
 ): string {
-  const joined =
+  const keys =
     previewPageUrl +
     '/map.html?width=' +
     wholeNumber(width) +
@@ -84,7 +58,6 @@ export function buildPreviewUrl(
     wholeNumber(zoom) +
     '&ic=' +
     (isSatellite ? '1' : '0') +
-    '&s=' +
-    address.replaceAll(' ', '+');
-  return encodeFullAddress(joined);
+    '&s=';
+  return encodeFullAddress(keys) + encodeQueryValue(address);
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { settings } from '../../../src/config/settings';
+import { wholeNumber } from '../../../src/utils/whole_number';
+import { readPreviewQuery } from '../../../src/preview/preview_query';
 import { buildPreviewUrl, encodeFullAddress } from '../../../src/utils/preview_url';
 import { addressText, realWithWhole } from './arbitraries';
 
@@ -34,24 +36,90 @@ function build(values: Values): string {
   );
 }
 
-// Reads %XX escapes back as UTF-8 bytes; a malformed sequence fails the test.
-function percentDecode(text: string): string {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    if (text[i] === '%') {
-      bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
-      i += 2;
-    } else {
-      bytes.push(text.charCodeAt(i));
-    }
-  }
-  return new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(bytes));
+// The text with each lone surrogate read as U+FFFD, as UTF-8 writers do
+// (a leading U+FEFF is text here, not a byte order mark).
+function wellFormed(text: string): string {
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(new TextEncoder().encode(text));
 }
 
-// The text with each lone surrogate read as U+FFFD, as UTF-8 writers do.
-function wellFormed(text: string): string {
-  return new TextDecoder().decode(new TextEncoder().encode(text));
+// The earlier encoder, copied as it was: addresses without "&", "#" or "+"
+// must still come out byte for byte as it wrote them.
+const KEPT_PUNCTUATION = "!#$&'()*+,-./:;=?@_~";
+
+const KEPT = new Set<number>();
+for (let c = 0; c < 128; c++) {
+  const ch = String.fromCharCode(c);
+  if (/[A-Za-z0-9]/.test(ch) || KEPT_PUNCTUATION.includes(ch)) KEPT.add(c);
 }
+
+const HEX = '0123456789ABCDEF';
+
+function percentByte(b: number): string {
+  return '%' + HEX.charAt(b >> 4) + HEX.charAt(b & 15);
+}
+
+function earlierEncodeFullAddress(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp < 128 && KEPT.has(cp)) {
+      out += text.charAt(i);
+      continue;
+    }
+    if (cp >= 0xd800 && cp <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      } else {
+        cp = 0xfffd;
+      }
+    } else if (cp >= 0xdc00 && cp <= 0xdfff) {
+      cp = 0xfffd;
+    }
+    if (cp < 0x80) {
+      out += percentByte(cp);
+    } else if (cp < 0x800) {
+      out += percentByte(0xc0 | (cp >> 6)) + percentByte(0x80 | (cp & 63));
+    } else if (cp < 0x10000) {
+      out +=
+        percentByte(0xe0 | (cp >> 12)) +
+        percentByte(0x80 | ((cp >> 6) & 63)) +
+        percentByte(0x80 | (cp & 63));
+    } else {
+      out +=
+        percentByte(0xf0 | (cp >> 18)) +
+        percentByte(0x80 | ((cp >> 12) & 63)) +
+        percentByte(0x80 | ((cp >> 6) & 63)) +
+        percentByte(0x80 | (cp & 63));
+    }
+  }
+  return out;
+}
+
+function earlierPreviewUrl(values: Values): string {
+  return earlierEncodeFullAddress(
+    base +
+      '/map.html?width=' +
+      wholeNumber(values.width) +
+      '&height=' +
+      wholeNumber(values.height) +
+      '&zoom=' +
+      wholeNumber(values.zoom) +
+      '&ic=' +
+      (values.isSatellite ? '1' : '0') +
+      '&s=' +
+      values.address.replaceAll(' ', '+'),
+  );
+}
+
+// Whole numbers within the page's ranges, so that it reads them back unchanged.
+const values = fc.record({
+  width: realWithWhole(240, 1079),
+  height: realWithWhole(240, 1079),
+  zoom: realWithWhole(0, 19),
+  isSatellite: fc.boolean(),
+});
 
 describe('buildPreviewUrl', () => {
   it.each<[string, Partial<Values>, string]>([
@@ -87,7 +155,28 @@ describe('buildPreviewUrl', () => {
       { address: '50% off' },
       '/map.html?width=600&height=390&zoom=12&ic=0&s=50%25+off',
     ],
-    ['an ampersand', { address: 'A & B' }, '/map.html?width=600&height=390&zoom=12&ic=0&s=A+&+B'],
+    // The characters a query reader takes for structure are escaped in the value.
+    ['an ampersand', { address: 'A & B' }, '/map.html?width=600&height=390&zoom=12&ic=0&s=A+%26+B'],
+    [
+      'a second key in the address',
+      { address: 'x&s=Paris' },
+      '/map.html?width=600&height=390&zoom=12&ic=0&s=x%26s=Paris',
+    ],
+    [
+      'literal plus signs',
+      { address: 'C++ Street' },
+      '/map.html?width=600&height=390&zoom=12&ic=0&s=C%2B%2B+Street',
+    ],
+    [
+      'a number sign',
+      { address: '#5 Main St' },
+      '/map.html?width=600&height=390&zoom=12&ic=0&s=%235+Main+St',
+    ],
+    [
+      'punctuation a full address keeps',
+      { address: "a;b/c?d:e@f=g$h,i!j'k(l)m*n~o" },
+      "/map.html?width=600&height=390&zoom=12&ic=0&s=a;b/c?d:e@f=g$h,i!j'k(l)m*n~o",
+    ],
     [
       'double quotes and apostrophes',
       { address: `"Joe's" bar` },
@@ -136,24 +225,44 @@ describe('buildPreviewUrl', () => {
     );
   });
 
-  it('holds only allowed characters and decodes back to the joined text', () => {
+  it('holds only allowed characters, and the page reads back every value and the address', () => {
     fc.assert(
-      fc.property(
-        realWithWhole(240, 1080),
-        realWithWhole(240, 1080),
-        realWithWhole(0, 20),
-        fc.boolean(),
-        addressText,
-        ([width, w], [height, h], [zoom, z], isSatellite, address) => {
-          const url = build({ width, height, zoom, isSatellite, address });
-          expect(url).toMatch(/^(?:[A-Za-z0-9!#$&'()*+,\-./:;=?@_~]|%[0-9A-F]{2})*$/);
-          const joined =
-            `${base}/map.html?width=${w}&height=${h}&zoom=${z}&ic=${isSatellite ? 1 : 0}&s=` +
-            address.replaceAll(' ', '+');
-          expect(percentDecode(url)).toBe(wellFormed(joined));
-        },
-      ),
+      fc.property(values, addressText, (v, address) => {
+        const [[width, w], [height, h], [zoom, z]] = [v.width, v.height, v.zoom];
+        const url = build({ width, height, zoom, isSatellite: v.isSatellite, address });
+        expect(url).toMatch(/^(?:[A-Za-z0-9!#$&'()*+,\-./:;=?@_~]|%[0-9A-F]{2})*$/);
+        // The keys before the address are written as before.
+        expect(
+          url.startsWith(
+            earlierPreviewUrl({ width, height, zoom, isSatellite: v.isSatellite, address: '' }),
+          ),
+        ).toBe(true);
+        expect(readPreviewQuery(new URL(url).search)).toEqual({
+          width: Number(w),
+          height: Number(h),
+          zoom: Number(z),
+          satellite: v.isSatellite,
+          address: wellFormed(address),
+        });
+      }),
       { numRuns: 500 },
+    );
+  });
+
+  it('writes every address without "&", "#" or "+" exactly as the earlier encoder did', () => {
+    const plain = addressText.map((text) => text.replace(/[&#+]/g, ''));
+    fc.assert(
+      fc.property(values, plain, (v, address) => {
+        const changed = {
+          width: v.width[0],
+          height: v.height[0],
+          zoom: v.zoom[0],
+          isSatellite: v.isSatellite,
+          address,
+        };
+        expect(build(changed)).toBe(earlierPreviewUrl(changed));
+      }),
+      { numRuns: 1000 },
     );
   });
 });

@@ -1,0 +1,88 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { settings } from '../../../src/config/settings';
+import { readPreviewQuery } from '../../../src/preview/preview_query';
+import { generateEmbedCode } from '../../../src/utils/embed_code';
+import { HtmlCodeDialog } from '../../../src/utils/html_code_dialog';
+import { buildPreviewUrl } from '../../../src/utils/preview_url';
+import { addressText } from '../generator/arbitraries';
+
+/**
+ * Runs the inline script of an embed code as a visitor's browser would, after
+ * the HTML parser has read it, against a map service that only records what
+ * it is asked to geocode.
+ */
+function geocodedBy(html: string): unknown[] {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const script = template.content.querySelector('script:not([src])')?.textContent ?? '';
+  const asked: unknown[] = [];
+  class MapControl {
+    getBounds() {
+      return null;
+    }
+  }
+  const Microsoft = {
+    Maps: {
+      Map: MapControl,
+      MapTypeId: { road: 'road', aerial: 'aerial' },
+      loadModule: (_name: string, ready: () => void) => ready(),
+      Search: {
+        SearchManager: class {
+          geocode(request: { where: unknown }) {
+            asked.push(request.where);
+          }
+        },
+      },
+    },
+  };
+  runInNewContext(`${script}\nloadMap();`, {
+    Microsoft,
+    document: { getElementById: () => ({}) },
+  });
+  return asked;
+}
+
+/**
+ * What the preview page asks the map service to geocode when it is loaded
+ * from this address: the browser parses the address, the page reads its
+ * query and runs the embed code for the values it read.
+ */
+function previewGeocodes(previewUrl: string): unknown[] {
+  const v = readPreviewQuery(new URL(previewUrl).search);
+  return geocodedBy(generateEmbedCode(v.zoom, v.width, v.height, v.satellite, v.address));
+}
+
+// The text with each lone surrogate read as U+FFFD (a leading U+FEFF stays text).
+function wellFormed(text: string): string {
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(new TextEncoder().encode(text));
+}
+
+function previewFor(address: string): string {
+  return buildPreviewUrl(settings.previewPageUrl, 600, 390, 12, false, address);
+}
+
+describe('the address the preview geocodes', () => {
+  it.each(['A & B', 'x&s=Paris', 'C++ Street', '#5 Main St', '50% off', 'Zürich', '</script>'])(
+    '%s: the typed address, as the copied code geocodes it',
+    (address) => {
+      expect(previewGeocodes(previewFor(address))).toEqual([address]);
+      expect(geocodedBy(HtmlCodeDialog._generateCode(12, 600, 390, false, address))).toEqual([
+        address,
+      ]);
+    },
+  );
+
+  it('is the typed address with lone surrogates as U+FFFD, and otherwise what the copied code geocodes', () => {
+    fc.assert(
+      fc.property(addressText, fc.boolean(), (address, satellite) => {
+        const preview = buildPreviewUrl(settings.previewPageUrl, 777, 333, 4, satellite, address);
+        const [copied] = geocodedBy(HtmlCodeDialog._generateCode(4, 777, 333, satellite, address));
+        expect(copied).toBe(address);
+        expect(previewGeocodes(preview)).toEqual([wellFormed(address)]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
