@@ -22,7 +22,7 @@ const TYPES = {
 // makes it long (2,000 kanji are 18 KB): Node's 16 KiB default for a request
 // head would refuse it with 431. Request lines up to 64 KiB pass, with room
 // left for the headers.
-export const MAX_REQUEST_HEAD_BYTES = 128 * 1024;
+const MAX_REQUEST_HEAD_BYTES = 128 * 1024;
 
 export function startServer(root, port, host = '127.0.0.1') {
   const base = resolve(root);
