@@ -1,10 +1,37 @@
 // The one test command: static checks, unit tests, both builds, native
 // checks and end-to-end tests. Ends with one line "N passed, N failed".
+// On a fresh machine it first installs what the steps need (see
+// test_setup.mjs), or stops with one message before any step runs.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { machineAt, projectNode, setUp } from './test_setup.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const machine = machineAt(root);
+const setup = setUp(machine);
+if (!setup.ok) {
+  console.error(`\n${setup.message}`);
+  process.exit(1);
+}
+// On a clone without node_modules, npm started this under the machine's Node;
+// the rest runs under the project's own, which npm ci has just installed.
+const node = process.env.VANTOREL_TEST_RESTARTED
+  ? null
+  : projectNode({ ...machine, execPath: process.execPath });
+if (node) {
+  const again = spawnSync(node, [fileURLToPath(import.meta.url)], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      PATH: `${join(root, 'node_modules', '.bin')}${delimiter}${process.env.PATH ?? ''}`,
+      VANTOREL_TEST_RESTARTED: '1',
+    },
+  });
+  process.exit(again.status ?? 1);
+}
+
 const reports = join(root, '.test-reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
