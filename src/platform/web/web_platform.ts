@@ -6,6 +6,7 @@ import type {
   BannerAd,
   BannerAdOptions,
   ClipboardService,
+  ConsentService,
   FirebaseService,
   OperatingSystem,
   PackageInfo,
@@ -36,6 +37,13 @@ class WebAds implements AdsService {
     };
   }
 }
+
+/** The web shows no ads, so it asks for no consent and offers no privacy options. */
+const webConsent: ConsentService = {
+  gather: () =>
+    Promise.resolve({ status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false }),
+  showPrivacyOptionsForm: () => Promise.resolve(),
+};
 
 class MemoryAnalytics implements AnalyticsSdk {
   setCollectionEnabled(): Promise<void> {
@@ -84,10 +92,13 @@ class WebFirebase implements FirebaseService {
   }
 }
 
-// Without the API (an insecure page) the write rejects rather than throwing at the caller.
+// Capacitor's own web form of the plugin, loaded on the first copy so that it
+// stays out of the start-up bundle. Without the API (an insecure page) the
+// write rejects rather than throwing at the caller.
 class WebClipboard implements ClipboardService {
   async writeText(text: string): Promise<void> {
-    await navigator.clipboard.writeText(text);
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
   }
 }
 
@@ -112,6 +123,8 @@ class WebUrlLauncher implements UrlLauncherService {
     return new Promise((resolve) => resolve(/^https?:$/.test(new URL(url).protocol)));
   }
   launch(url: string): Promise<void> {
+    // Not @capacitor/browser's web form: it opens without "noopener", which
+    // hands the opened page this window.
     window.open(url, '_blank', 'noopener');
     return Promise.resolve();
   }
@@ -134,6 +147,7 @@ export function createWebPlatform(): PlatformServices {
   return {
     os: { os },
     ads: new WebAds(),
+    consent: webConsent,
     firebase: new WebFirebase(),
     clipboard: new WebClipboard(),
     packageInfo: new WebPackageInfo(),

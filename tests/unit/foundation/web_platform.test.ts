@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebPlatform } from '../../../src/platform/web/web_platform';
 
 const original = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
@@ -16,11 +16,29 @@ describe('web platform', () => {
     await expect(createWebPlatform().urlLauncher.canLaunch(url)).resolves.toBe(expected);
   });
 
+  it('writes the text to the browser clipboard', async () => {
+    const writeText = vi.fn((_text: string) => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    await createWebPlatform().clipboard.writeText('<div id="map"></div>');
+    expect(writeText.mock.calls).toEqual([['<div id="map"></div>']]);
+  });
+
+  it('opens an address in a new tab that gets no handle on this one', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      await createWebPlatform().urlLauncher.launch('https://vantorel.example');
+      expect(open.mock.calls).toEqual([['https://vantorel.example', '_blank', 'noopener']]);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
   // Callers start these without waiting; a throw would escape their own error handling.
   it.each([
     [
       'canLaunch of a malformed address',
       () => createWebPlatform().urlLauncher.canLaunch('not a url'),
+      TypeError,
     ],
     [
       'a clipboard write without the clipboard API',
@@ -28,10 +46,11 @@ describe('web platform', () => {
         Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
         return createWebPlatform().clipboard.writeText('code');
       },
+      /not available/,
     ],
-  ])('%s rejects instead of throwing', async (_label, call) => {
+  ])('%s rejects instead of throwing', async (_label, call, error) => {
     let result: Promise<unknown> | undefined;
     expect(() => (result = call())).not.toThrow();
-    await expect(result).rejects.toThrow(TypeError);
+    await expect(result).rejects.toThrow(error);
   });
 });
