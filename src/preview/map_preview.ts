@@ -36,12 +36,15 @@ export function showFallback(root: HTMLElement, values: PreviewValues, reason: s
   box.dataset.testid = 'fallback';
   box.style.width = `${values.width}px`;
   box.style.height = `${values.height}px`;
+  const message = document.createElement('div');
+  message.className = 'fallback__message';
+  box.append(message);
   const line = (field: string, text: string) => {
     const p = document.createElement('p');
     p.dataset.field = field;
     // Text only: the address is shown, never parsed.
     p.textContent = text;
-    box.append(p);
+    message.append(p);
   };
   line('reason', reason);
   line('address', values.address);

@@ -313,3 +313,80 @@ test.describe('preview page when the map cannot be shown', () => {
     expect(fence.external).toEqual([]);
   });
 });
+
+test.describe('preview page in a frame smaller than its box', () => {
+  // About a phone's preview frame: narrower and lower than the default box.
+  test.use({ viewport: { width: 412, height: 300 } });
+
+  /** The part of the page the frame shows, without its scroll bars. */
+  function shownArea(page: Page) {
+    return page.evaluate(() => ({
+      width: document.documentElement.clientWidth,
+      height: document.documentElement.clientHeight,
+    }));
+  }
+
+  /** Scrolls as far right and down as the page goes, with the mouse wheel. */
+  async function scrollToFarCorner(page: Page) {
+    await page.mouse.move(200, 150);
+    await page.mouse.wheel(5000, 5000);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const root = document.documentElement;
+          return [
+            root.scrollWidth - root.clientWidth - scrollX,
+            root.scrollHeight - root.clientHeight - scrollY,
+          ];
+        }),
+      )
+      .toEqual([0, 0]);
+  }
+
+  test('scrolls in both directions to the whole map box', async ({ page, context }) => {
+    await fenceNetwork(context, FOUND);
+    await page.goto(`${START_ORIGIN}/map.html?width=600&height=390&zoom=12&ic=0&s=Paris`);
+    await expect(page.locator('#preview')).toHaveAttribute('data-state', 'map');
+    const area = await shownArea(page);
+    expect(await mapBox(page)).toMatchObject({ x: 0, y: 0, width: 600, height: 390 });
+
+    await scrollToFarCorner(page);
+    const box = (await mapBox(page))!;
+    expect([box.x + box.width, box.y + box.height]).toEqual([area.width, area.height]);
+  });
+
+  const fallbacks = [
+    { name: 'without a map key', origin: HARNESS_ORIGIN, width: 600, height: 390 },
+    { name: 'with the map service unreachable', origin: START_ORIGIN, width: 1080, height: 1080 },
+  ];
+
+  for (const f of fallbacks) {
+    test(`the fallback ${f.name} keeps its size and its text in view, wherever it is scrolled`, async ({
+      page,
+      context,
+    }) => {
+      await fenceNetwork(context, { kind: 'unreachable' });
+      const address = 'Golden Gate Park, 501 Stanyan Street, San Francisco, CA 94117';
+      await page.goto(
+        `${f.origin}/map.html?width=${f.width}&height=${f.height}&zoom=5&ic=0&s=${q(address)}`,
+      );
+      const fallback = page.getByTestId('fallback');
+      await expect(fallback.locator('[data-field="address"]')).toHaveText(address);
+      expect(await fallback.boundingBox()).toMatchObject({ width: f.width, height: f.height });
+      const area = await shownArea(page);
+
+      const expectTextInView = async () => {
+        for (const field of ['reason', 'address', 'details']) {
+          const text = (await fallback.locator(`[data-field="${field}"]`).boundingBox())!;
+          expect(text.x, field).toBeGreaterThanOrEqual(0);
+          expect(text.y, field).toBeGreaterThanOrEqual(0);
+          expect(text.x + text.width, field).toBeLessThanOrEqual(area.width);
+          expect(text.y + text.height, field).toBeLessThanOrEqual(area.height);
+        }
+      };
+      await expectTextInView();
+      await scrollToFarCorner(page);
+      await expectTextInView();
+    });
+  }
+});
