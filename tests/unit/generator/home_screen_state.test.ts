@@ -61,7 +61,7 @@ describe('HomeScreenState', () => {
         },
         (s) => s._addressController.text,
         'A & B',
-        'width=600&height=390&zoom=12&ic=0&s=A+&+B',
+        'width=600&height=390&zoom=12&ic=0&s=A+%26+B',
       ],
       [
         'satellite',
