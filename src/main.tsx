@@ -1,13 +1,13 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { iosTransitionAnimation } from '@ionic/react';
 import { analyticsService, setUpServiceLocator } from './dependency/service_locator';
 import { appErrorPanelBuilder, setErrorPanelBuilder } from './internal/error_panel';
 import { reportUnhandled, runGuarded } from './internal/guarded_scope';
 import { installPlatform, platform } from './platform/services';
 import { selectPlatform } from './platform/select_platform';
-import { MyApp } from './internal/app';
+import { consentGathered } from './utils/ad_consent';
+import { MyApp, preloadToolkit } from './internal/app';
+import { afterNextPaint } from './utils/later';
 import './theme/styles';
 
 export function main(): void {
@@ -28,15 +28,6 @@ function exitProcess(code: number): void {
 
 async function startUp(): Promise<void> {
   installPlatform(await selectPlatform());
-  const ios = platform().os.os === 'ios';
-  setupIonicReact({
-    mode: 'md',
-    // Material fade-upwards everywhere but iOS, which gets its slide and swipe-back.
-    navAnimation: ios ? iosTransitionAnimation : undefined,
-    swipeBackEnabled: ios,
-    // Only the test-harness build lets the page switch animations off.
-    animated: !(__VANTOREL_HARNESS__ && window.__VANTOREL_HARNESS__?.noAnimations),
-  });
   await _appInitialization();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
@@ -53,6 +44,8 @@ async function startUp(): Promise<void> {
   flushSync(() => root.render(<MyApp />));
   if (firstBuildFailure) throw firstBuildFailure.error;
   shown = true;
+  // The toolkit's parts (drawer, alerts, toasts, the about screen) once the first frame is painted.
+  afterNextPaint(preloadToolkit);
   // The test harness can take the UI down, to see what removing a screen releases.
   if (__VANTOREL_HARNESS__) window.__VANTOREL_UNMOUNT__ = () => root.unmount();
 }
@@ -60,6 +53,8 @@ async function startUp(): Promise<void> {
 export async function _appInitialization(): Promise<void> {
   // Not awaited: banners may be requested before the SDK is ready.
   void platform().ads.initialize();
+  // Not awaited either: the banners wait for it (consentGathered), start-up does not.
+  void consentGathered();
   await platform().firebase.initializeApp();
   setUpServiceLocator();
   void analyticsService().init();

@@ -1,85 +1,73 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { analyticsService, appRouter, routerLoggingObserver } from '../dependency/service_locator';
+import { platform } from '../platform/services';
+import { okAlertView } from '../platform/router_alert';
+import { HomeScreen } from '../presentation/screens/home/home_screen';
 import { ErrorPanelBoundary } from './error_panel';
 import {
   AboutGeneratorRoute,
-  HomeRoute,
-  type AppRouteParser,
   type AppRouterDelegate,
   type NavigatorObserver,
+  type PageRoute,
 } from './router/app_router';
-import { HomeScreen } from '../presentation/screens/home/home_screen';
-import { AboutGeneratorScreen } from '../presentation/screens/about/about_generator_screen';
+import { connectHistory } from './router/history_driver';
+import { RouteStack } from './router/route_stack';
 
-const aboutGeneratorScreen = <AboutGeneratorScreen />;
+const aboutModule = () => import('../presentation/screens/about/about_generator_screen');
+const AboutGeneratorScreen = lazy(() =>
+  aboutModule().then((m) => ({ default: m.AboutGeneratorScreen })),
+);
+const aboutGeneratorScreen = (
+  <Suspense fallback={null}>
+    <AboutGeneratorScreen />
+  </Suspense>
+);
+
+/**
+ * Fetches what the first frame left out, so that it is there before the
+ * user reaches for it: the drawer comes with the home screen's own request.
+ */
+export function preloadToolkit(): void {
+  void aboutModule();
+  void okAlertView.load();
+  void import('../presentation/screens/home/snack_bar');
+}
 
 /** The observers, in notification order: route logging first, then screen views. */
 function navigatorObservers(): NavigatorObserver[] {
   return [routerLoggingObserver(), analyticsService().navObserver()];
 }
 
+function screenFor(route: PageRoute) {
+  return (
+    <ErrorPanelBoundary>
+      {route instanceof AboutGeneratorRoute ? aboutGeneratorScreen : <HomeScreen />}
+    </ErrorPanelBoundary>
+  );
+}
+
 /** The root of the UI. */
 export function MyApp() {
   const delegate = appRouter().delegate(navigatorObservers);
   const parser = appRouter().routeParser();
+  // Connected while the root is first built, so that the first page is in the first frame.
+  useState(() => connectHistory(delegate, parser));
   useEffect(() => {
     document.title = 'Vantorel';
     document.documentElement.lang = 'en-US';
   }, []);
+  const ios = platform().os.os === 'ios';
   return (
-    <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <RouterBridge delegate={delegate} parser={parser} />
-        <IonRouterOutlet>
-          <Route
-            path={HomeRoute.path}
-            element={
-              <ErrorPanelBoundary>
-                <HomeScreen />
-              </ErrorPanelBoundary>
-            }
-          />
-          <Route
-            path={AboutGeneratorRoute.path}
-            element={<ErrorPanelBoundary>{aboutGeneratorScreen}</ErrorPanelBoundary>}
-          />
-          <Route path="*" element={<Navigate to={HomeRoute.path} replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
+    <>
+      <RouteStack
+        delegate={delegate}
+        screenFor={screenFor}
+        transition={ios ? 'ios-slide' : 'fade-upwards'}
+        animated={platform().animations}
+      />
       <DialogHost delegate={delegate} />
-    </IonApp>
+    </>
   );
-}
-
-/** Reports every location the router shows to the delegate, and lends it the router's hands. */
-function RouterBridge({
-  delegate,
-  parser,
-}: {
-  delegate: AppRouterDelegate;
-  parser: AppRouteParser;
-}) {
-  const location = useLocation();
-  const action = useNavigationType();
-  const ionRouter = useIonRouter();
-  const ionRouterRef = useRef(ionRouter);
-  useEffect(() => {
-    ionRouterRef.current = ionRouter;
-  });
-  useEffect(() => {
-    delegate.attachDriver({
-      push: (path) => ionRouterRef.current.push(path, 'forward', 'push'),
-      back: () => ionRouterRef.current.goBack(),
-    });
-  }, [delegate]);
-  useEffect(() => {
-    const route = parser.parse(location.pathname);
-    if (route) delegate.onLocation(route, action);
-  }, [location, action, delegate, parser]);
-  return null;
 }
 
 function DialogHost({ delegate }: { delegate: AppRouterDelegate }) {

@@ -1,27 +1,22 @@
-import { IonAlert } from '@ionic/react';
 import { appRouter } from '../dependency/service_locator';
+import { later } from '../utils/later';
 import type { AlertService, OperatingSystem } from './services';
 
-/**
- * The OK alert, drawn by the UI toolkit: Material style (closed by the
- * button, the barrier or back) everywhere but iOS, where only "Ok" closes it.
- */
+/** The alert's view comes with the toolkit, after the first frame. */
+export const okAlertView = later(() => import('./ok_alert_view'));
+
+/** The OK alert on the root navigator, styled for the platform. */
 export class RouterAlertService implements AlertService {
   constructor(private readonly os: OperatingSystem) {}
 
   async showOkAlert(title: string, message: string): Promise<void> {
-    const ios = this.os === 'ios';
+    const { OkAlertView } = await okAlertView.load();
     await appRouter().showDialog<void>((dismissed) => (
-      <IonAlert
-        isOpen
-        mode={ios ? 'ios' : 'md'}
-        header={title}
+      <OkAlertView
+        ios={this.os === 'ios'}
+        title={title}
         message={message}
-        backdropDismiss={!ios}
-        buttons={[{ text: 'Ok', role: ios ? undefined : 'cancel' }]}
-        // Unmounted a task later: removing it inside its own didDismiss makes
-        // React lose track of the moved node and tear the whole root down.
-        onDidDismiss={() => setTimeout(() => dismissed(), 0)}
+        onClosed={() => dismissed()}
       />
     ));
   }

@@ -1,25 +1,35 @@
-import { Capacitor } from '@capacitor/core';
 import type { PlatformServices } from './services';
+import { createWebPlatform } from './web/web_platform';
 
 /**
- * The composition root: picks the platform implementations once. The
- * test-harness build takes the fakes, configured by the page; the release
- * build never contains them.
+ * The composition root: picks the platform implementations once. The web
+ * platform comes with the page (no second round trip on the web's start-up);
+ * the native one only where it runs. The test-harness build takes the fakes,
+ * configured by the page; the release build never contains them.
  */
 export async function selectPlatform(): Promise<PlatformServices> {
   if (__VANTOREL_HARNESS__) {
     const { createFakePlatform } = await import('./fakes/fake_platform');
     const { RouterAlertService } = await import('./router_alert');
-    const fakes = createFakePlatform(window.__VANTOREL_HARNESS__ ?? {});
+    const config = window.__VANTOREL_HARNESS__ ?? {};
+    const fakes = createFakePlatform(config);
     // The real toolkit alert, so tests see what users see.
     fakes.alert = new RouterAlertService(fakes.os.os);
     window.__VANTOREL_FAKES__ = fakes;
     return fakes;
   }
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeApp()) {
     const { createCapacitorPlatform } = await import('./capacitor/capacitor_platform');
     return createCapacitorPlatform();
   }
-  const { createWebPlatform } = await import('./web/web_platform');
   return createWebPlatform();
+}
+
+/**
+ * The native apps inject their bridge before the page runs; asking it keeps
+ * the plugin runtime out of the web version's start-up.
+ */
+function isNativeApp(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }

@@ -48,6 +48,37 @@ export interface AdsService {
   createBanner(options: BannerAdOptions): BannerAd;
 }
 
+/** Where the user's consent to personalised ads stands, as the ads SDK's consent component says. */
+export type ConsentStatus = 'notRequired' | 'obtained' | 'required' | 'unknown';
+
+/** The consent component's answer once consent has been gathered. */
+export interface ConsentInfo {
+  /** The consent status after the update and, where it was shown, the consent form. */
+  status: ConsentStatus;
+  /** Whether the SDK may request ads with the consent it holds. */
+  canRequestAds: boolean;
+  /** Whether the app must offer a way to the privacy options form (a "Privacy settings" row). */
+  privacyOptionsRequired: boolean;
+}
+
+/**
+ * Consent for ads (Google's User Messaging Platform on the phones). Banners
+ * are requested only once `gather` has settled.
+ */
+export interface ConsentService {
+  /**
+   * Updates the consent information and, when the SDK says consent is
+   * required, shows the consent form and waits for the user's answer.
+   * Rejects when the update or the form fails.
+   */
+  gather(): Promise<ConsentInfo>;
+  /**
+   * Shows the privacy options form, where the user can change the consent
+   * given; completes when the form is closed, rejects when it cannot be shown.
+   */
+  showPrivacyOptionsForm(): Promise<void>;
+}
+
 export interface AnalyticsSdk {
   setCollectionEnabled(enabled: boolean): Promise<void>;
   setCurrentScreen(screenName: string, screenClass: string): Promise<void>;
@@ -98,6 +129,7 @@ export interface StatusBarService {
 export interface PlatformServices {
   os: OsService;
   ads: AdsService;
+  consent: ConsentService;
   firebase: FirebaseService;
   clipboard: ClipboardService;
   packageInfo: PackageInfoService;
@@ -106,6 +138,8 @@ export interface PlatformServices {
   exit: ProcessExitService;
   statusBar: StatusBarService;
   alert: AlertService;
+  /** Whether screens animate their transitions (the test harness can turn it off). */
+  animations: boolean;
 }
 
 let installed: PlatformServices | undefined;

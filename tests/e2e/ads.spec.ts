@@ -64,14 +64,8 @@ async function openHome(
   os: 'android' | 'ios',
 ) {
   await harness.open({ platform: os, banners: 'manual' });
-  await expect(page.locator('.home-screen')).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Vantorel' })).toBeVisible();
   await expect(page.locator('.preview-slot')).toBeVisible();
-  // The toolkit's elements finish setting up (and take their final size) after the first drawing.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.home-screen *')]
-      .filter((e) => e.tagName.startsWith('ION-'))
-      .every((e) => e.classList.contains('hydrated')),
-  );
   await expect.poll(async () => (await adCalls(page)).length).toBe(4);
 }
 
@@ -189,15 +183,15 @@ for (const os of ['android', 'ios'] as const) {
       expect(landscape[TOP]!.x + landscape[TOP]!.width / 2).toBeCloseTo(915 / 2, 3);
 
       await page.getByRole('button', { name: 'Open menu' }).click();
-      await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+      const drawer = page.getByRole('navigation', { name: 'menu' });
+      await expect(drawer).toBeVisible();
       await expect.poll(() => nativeFrames(page)).toEqual([null, null]);
       // The menu ignores a close while it is still opening.
-      const drawer = page.locator('ion-menu');
       await expect
         .poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
         .toBe(true);
       await page.keyboard.press('Escape');
-      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      await expect(drawer).toBeHidden();
       await expect.poll(() => nativeFrames(page)).toEqual(landscape);
     });
 
@@ -239,10 +233,74 @@ test('claimed as web: the home screen starts with both slots empty and asks for 
   harness,
 }) => {
   await harness.open({ platform: 'web', banners: 'load' });
-  await expect(page.locator('.home-screen')).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Vantorel' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'GET HTML-CODE' })).toBeVisible();
   await expect.poll(() => harness.logs.some((l) => l.startsWith('_previewUrl: '))).toBe(true);
   expect(await adCalls(page)).toEqual([]);
   await expect(page.locator('.top-banner-slot, .bottom-banner-bar')).toHaveCount(0);
   expect(harness.pageErrors).toEqual([]);
+});
+
+test.describe('consent before the banners', () => {
+  const settleConsent = (page: Page, outcome: 'gathered' | 'fail') =>
+    page.evaluate((o) => {
+      const fakes = window.__VANTOREL_FAKES__ as {
+        consent: { settle(outcome: 'gathered' | 'fail'): void };
+      };
+      fakes.consent.settle(o);
+    }, outcome);
+  const steps = async (page: Page) =>
+    (await readCalls(page))
+      .map((c) => `${c.service}.${c.op}`)
+      .filter((s) => s.startsWith('consent.') || s === 'ads.create');
+  const consentLines = (logs: string[]) => logs.filter((l) => l.startsWith('Consent gathering'));
+
+  const cases = [
+    [
+      'gathered, after the consent form',
+      'gathered',
+      ['consent.requestConsentInfo', 'consent.showConsentForm', 'ads.create', 'ads.create'],
+      0,
+    ],
+    ['failing', 'fail', ['consent.requestConsentInfo', 'ads.create', 'ads.create'], 1],
+  ] as const;
+  for (const [label, outcome, expectedSteps, lines] of cases) {
+    test(`with consent required, no banner is requested before gathering ends; both are after it: ${label}`, async ({
+      page,
+      harness,
+    }) => {
+      const unit = settings.androidBannerAdUnitId;
+      await harness.open({
+        platform: 'android',
+        banners: 'manual',
+        consent: { status: 'required', manual: true },
+      });
+      await expect(page.getByRole('button', { name: 'GET HTML-CODE' })).toBeVisible();
+      // The preview's first load comes 500 ms after start: time enough for an early request to show.
+      await expect.poll(() => harness.logs.some((l) => l.startsWith('_previewUrl: '))).toBe(true);
+      expect(await adCalls(page)).toEqual([]);
+      expect(await steps(page)).toEqual(['consent.requestConsentInfo']);
+
+      await settleConsent(page, outcome);
+      await expect
+        .poll(() => adCalls(page))
+        .toEqual([
+          ['create', BOTTOM, unit, 320, 50],
+          ['load', BOTTOM, unit],
+          ['create', TOP, unit, 320, 50],
+          ['load', TOP, unit],
+        ]);
+      expect(await steps(page)).toEqual(expectedSteps);
+      expect(consentLines(harness.logs)).toHaveLength(lines);
+      expect(harness.logs.filter((l) => l.startsWith('Unhandled error:'))).toEqual([]);
+
+      // The banners then load and take their places as ever.
+      await settle(page, BOTTOM, 'load');
+      await settle(page, TOP, 'load');
+      await expect
+        .poll(async () => (await nativeFrames(page)).map((f) => f !== null))
+        .toEqual([true, true]);
+      expect(harness.pageErrors).toEqual([]);
+    });
+  }
 });

@@ -16,7 +16,7 @@ const PLATFORMS: { os: OperatingSystem; store: string }[] = [
 
 const HOME_PUSH = 'ROUTING New route pushed: HomeRoute, stack(HomeRoute)';
 
-const drawerOf = (page: Page): Locator => page.locator('ion-menu.app-drawer');
+const drawerOf = (page: Page): Locator => page.getByRole('navigation', { name: 'menu' });
 const drawerRow = (page: Page, name: string | RegExp): Locator =>
   drawerOf(page).getByRole('button', { name });
 const ratingDialog = (page: Page): Locator =>
@@ -34,7 +34,7 @@ async function openHome(harness: Harness, page: Page, config: Parameters<Harness
 async function openDrawer(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   const drawer = drawerOf(page);
-  await expect(drawer).toHaveClass(/show-menu/);
+  await expect(drawer).toBeVisible();
   // The menu ignores a close while it is still opening.
   await expect.poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
   return drawer;
@@ -68,7 +68,8 @@ for (const { os, store } of PLATFORMS) {
       await page.setViewportSize({ width: 360, height: 740 });
       await openHome(harness, page, { platform: os });
       const drawer = await openDrawer(page);
-      const panel = drawer.locator('.menu-inner');
+      // Each row spans the drawer's panel.
+      const panel = drawerRow(page, 'About Generator');
 
       for (const width of [360, 900]) {
         await page.setViewportSize({ width, height: width === 360 ? 740 : 420 });
@@ -77,7 +78,7 @@ for (const { os, store } of PLATFORMS) {
           .toBeCloseTo(width * 0.8, 0);
       }
 
-      await expect(drawer.locator('ion-item')).toHaveText([
+      await expect(drawer.getByRole('listitem')).toHaveText([
         'About Generator',
         'App version',
         `Rate Us in the ${store}`,
@@ -92,7 +93,7 @@ for (const { os, store } of PLATFORMS) {
         (await harness.calls('statusBar', 'setStyle')).map((c) => c.args.join(' '));
       await expect.poll(styles).toContain('dark #1a237e');
       await page.keyboard.press('Escape');
-      await expect(drawer).not.toHaveClass(/show-menu/);
+      await expect(drawer).toBeHidden();
       await expect.poll(async () => (await styles()).at(-1)).toBe('light #1a237e');
       expect(harness.pageErrors).toEqual([]);
     });
@@ -116,7 +117,7 @@ for (const { os, store } of PLATFORMS) {
         expect((await ok.innerText()).trim()).toBe(os === 'ios' ? 'Ok' : 'OK');
         await ok.click();
         await expect(alert).toBeHidden();
-        await expect(drawer).toHaveClass(/show-menu/);
+        await expect(drawer).toBeVisible();
       }
       expect(await harness.calls('packageInfo', 'read')).toHaveLength(1);
       expect(harness.routing().slice(1)).toEqual([
@@ -134,7 +135,7 @@ for (const { os, store } of PLATFORMS) {
       await openHome(harness, page, { platform: os });
       await openDrawer(page);
       await drawerRow(page, `Rate Us in the ${store}`).click();
-      await expect(drawerOf(page)).not.toHaveClass(/show-menu/);
+      await expect(drawerOf(page)).toBeHidden();
 
       const dialog = ratingDialog(page);
       await expect(dialog.getByRole('heading')).toHaveText(`Rate Us in the ${store}`);
@@ -173,7 +174,7 @@ test('an edge swipe opens the drawer', async ({ page, harness }) => {
   await page.mouse.move(120, height / 2, { steps: 6 });
   await page.mouse.move(300, height / 2, { steps: 6 });
   await page.mouse.up();
-  await expect(drawerOf(page)).toHaveClass(/show-menu/);
+  await expect(drawerOf(page)).toBeVisible();
 });
 
 test('empty package values give "Build -"', async ({ page, harness }) => {
@@ -181,7 +182,7 @@ test('empty package values give "Build -"', async ({ page, harness }) => {
   await openDrawer(page);
   await drawerRow(page, 'App version').click();
   const alert = page.getByRole('alertdialog', { name: 'App version' });
-  await expect(alert.locator('.alert-message')).toHaveText('Build -');
+  await expect(alert.getByText('Build -', { exact: true })).toBeVisible();
 });
 
 test('a failed package read shows nothing and reaches the global handler', async ({
@@ -195,7 +196,7 @@ test('a failed package read shows nothing and reaches the global handler', async
     .poll(() => harness.logs.some((l) => l.includes('Fake packageInfo failure')))
     .toBe(true);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await expect(drawer).toHaveClass(/show-menu/);
+  await expect(drawer).toBeVisible();
   expect(harness.routing()).toEqual([HOME_PUSH]);
 });
 
@@ -255,7 +256,7 @@ test.describe('the star row', () => {
     const dialog = ratingDialog(page);
     await page.mouse.click(5, 5);
     await expect(dialog).toBeHidden();
-    await drawerOf(page).evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
+    await openDrawer(page);
     await drawerRow(page, /^Rate Us in the /).click();
     await expect(dialog).toBeVisible();
     expect(await selectedStars(dialog)).toBe(5);
@@ -270,7 +271,7 @@ const ABOUT_APP =
 const ABOUT_BING =
   'Bing Maps is a mapping service that was launched in June 2013. It is the successor to Live Search Maps. It is owned by Microsoft and offers satellite imagery, aerial photography, street maps, 360 degree panoramic views of select locations, real-time traffic updates, route planning for carpools, the ability to work offline with downloaded areas, and "Street Side" views which show buildings and other landmarks as they appear from a near ground level perspective. Bing Maps offers satellite imagery for most of the Earth`s land area and can show images at various scales: The whole planet (the "Earth View"), large portions of the Earth (from "Near View") to close-up views of physical features such as buildings or bridges (from "Street Side").';
 
-const aboutPage = (page: Page): Locator => page.locator('.ion-page.about-screen');
+const aboutPage = (page: Page): Locator => page.getByRole('main', { name: 'About Generator' });
 
 async function openAbout(
   page: Page,
@@ -281,7 +282,7 @@ async function openAbout(
   await openDrawer(page);
   await drawerRow(page, 'About Generator').click();
   await expect(aboutPage(page)).toBeVisible();
-  await expect(drawerOf(page)).not.toHaveClass(/show-menu/);
+  await expect(drawerOf(page)).toBeHidden();
   return aboutPage(page);
 }
 
@@ -309,7 +310,7 @@ test('"About Generator" opens the about screen with its texts and the back arrow
   await about.getByRole('button', { name: 'Back' }).click();
   await expect(about).toBeHidden();
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-  await expect(drawerOf(page)).not.toHaveClass(/show-menu/);
+  await expect(drawerOf(page)).toBeHidden();
   await expect
     .poll(() => harness.routing().at(-1))
     .toBe('ROUTING Route poped: AboutGeneratorRoute, stack(HomeRoute)');
@@ -372,12 +373,13 @@ test('on a short screen the text scrolls under the fixed top bar', async ({ page
   const link = about.getByRole('link');
   const barBefore = await title.boundingBox();
   await expect(link).not.toBeInViewport();
-  await about
-    .locator('ion-content')
-    .evaluate((c) =>
-      (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
-  await expect(link).toBeInViewport();
+  // A scroll over the text, as a wheel or a finger gives it.
+  const text = await about.getByRole('heading', { level: 2 }).first().boundingBox();
+  await page.mouse.move(text!.x + 10, text!.y + 10);
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    await expect(link).toBeInViewport({ timeout: 200 });
+  }).toPass();
   expect(await title.boundingBox()).toEqual(barBefore);
   await expect(title).toBeInViewport();
 });

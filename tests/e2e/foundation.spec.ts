@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, type Harness } from './fixtures';
 
 // Every page the outlet shows; a list assertion waits out the transitions.
-const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)');
+/** The screen in front: covered screens are hidden from users and assistive technology. */
+const shownPage = (page: Page) => page.getByRole('main');
 const unhandledLines = (harness: Harness) =>
   harness.logs.filter((l) => l.startsWith('Unhandled error:'));
 const screenViews = async (harness: Harness) =>
@@ -13,7 +14,7 @@ const exitCode = (page: Page) =>
   );
 
 async function homeShown(page: Page, harness: Harness): Promise<void> {
-  await expect(shownPage(page)).toHaveClass([/home-screen/]);
+  await expect(shownPage(page)).toHaveAccessibleName('Vantorel');
   await expect.poll(() => screenViews(harness)).toEqual(['HomeRoute']);
 }
 
@@ -76,11 +77,11 @@ test('the browser back and forward buttons pop and push the about page and repor
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('About Generator', { exact: true }).click();
   await expect(page).toHaveURL(/\/aboutGenerator$/);
-  await expect(shownPage(page)).toHaveClass([/about-screen/]);
+  await expect(shownPage(page)).toHaveAccessibleName('About Generator');
 
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect(shownPage(page)).toHaveClass([/home-screen/]);
+  await expect(shownPage(page)).toHaveAccessibleName('Vantorel');
   await expect.poll(() => harness.routing()).toEqual([home, pushed, popped]);
   await expect
     .poll(() => screenViews(harness))
@@ -88,7 +89,7 @@ test('the browser back and forward buttons pop and push the about page and repor
 
   await page.goForward();
   await expect(page).toHaveURL(/\/aboutGenerator$/);
-  await expect(shownPage(page)).toHaveClass([/about-screen/]);
+  await expect(shownPage(page)).toHaveAccessibleName('About Generator');
   await expect.poll(() => harness.routing()).toEqual([home, pushed, popped, pushed]);
   await expect
     .poll(() => screenViews(harness))

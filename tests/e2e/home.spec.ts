@@ -17,10 +17,12 @@ function previewLoads(page: Page): string[] {
 
 const slider = (page: Page, name: string) => page.getByRole('slider', { name });
 const addressField = (page: Page) => page.getByRole('textbox', { name: 'Enter your Address' });
+const copiedMessage = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'Code copied to clipboard' });
 
 async function openHome(page: Page, harness: { open: () => Promise<void> }) {
   await harness.open();
-  await expect(page.locator('.home-screen')).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Vantorel' })).toBeVisible();
 }
 
 /** Opens the home screen and waits for its first preview load; returns the load log. */
@@ -112,10 +114,12 @@ test('the code dialog shows the code of the moment; Copy puts exactly that code 
   const writes = await readCalls(page, 'clipboard', 'writeText');
   expect(writes.map((c) => c.args[0])).toEqual([expected]);
 
-  const toast = page.locator('ion-toast');
-  await expect(toast).toHaveJSProperty('message', 'Code copied to clipboard');
-  await expect(toast).toHaveJSProperty('duration', 4000);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+  // Shown for 4 seconds: still there after 3, gone soon after 4.
+  const toast = copiedMessage(page);
+  await expect(toast).toBeVisible();
+  await page.waitForTimeout(3000);
+  await expect(toast).toBeVisible();
+  await expect(toast).toBeHidden({ timeout: 3000 });
 
   expect(harness.routing()).toEqual([
     'ROUTING New route pushed: HomeRoute, stack(HomeRoute)',
@@ -143,7 +147,7 @@ for (const [how, close] of [
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(getCode).toBeFocused();
     expect(await readCalls(page, 'clipboard')).toEqual([]);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(copiedMessage(page)).toHaveCount(0);
   });
 }
 
@@ -158,7 +162,7 @@ test('a failed clipboard write shows no message and ends as one log line', async
   await expect
     .poll(() => harness.logs.filter((l) => l.startsWith('Unhandled error:')))
     .toHaveLength(1);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(copiedMessage(page)).toHaveCount(0);
 });
 
 test('opening the dialog without changes reloads the same preview 500 ms later', async ({
@@ -198,8 +202,8 @@ test('the title is centred on the bar; at 360 px the four controls keep one row'
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await openHome(page, harness);
-  const bar = (await page.locator('.home-screen .top-bar').boundingBox())!;
-  const title = page.locator('.home-screen .top-bar__title');
+  const title = page.getByRole('heading', { name: 'Vantorel', level: 1 });
+  const bar = (await page.getByRole('main', { name: 'Vantorel' }).locator('header').boundingBox())!;
   const text = await title.evaluate((el) => {
     const r = document.createRange();
     r.selectNodeContents(el);
@@ -239,9 +243,10 @@ test('the typed address is drawn black at 87% opacity, size 16, not in the theme
   harness,
 }) => {
   await openHome(page, harness);
-  const style = await page
-    .locator('.address-field input')
-    .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize]);
+  const style = await addressField(page).evaluate((el) => [
+    getComputedStyle(el).color,
+    getComputedStyle(el).fontSize,
+  ]);
   expect(style).toEqual(['rgba(0, 0, 0, 0.867)', '16px']);
 });
 
@@ -251,7 +256,7 @@ test('with the bottom banner shown, the copy message sits above it', async ({ pa
   await expect(banner).toBeVisible();
   await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
   await page.getByRole('button', { name: 'Copy' }).click();
-  const toast = page.locator('ion-toast').locator('.toast-wrapper');
+  const toast = copiedMessage(page);
   await expect(toast).toBeVisible();
   const [t, b] = [(await toast.boundingBox())!, (await banner.boundingBox())!];
   expect(t.y + t.height).toBeLessThanOrEqual(b.y + 1);

@@ -70,9 +70,10 @@ export type DialogBuilder<T> = (dismissed: (result?: T) => void) => ReactElement
  * every push, pop, removal and replacement.
  */
 export class AppRouterDelegate {
-  private readonly _pages: PageRoute[] = [];
+  private _pages: readonly PageRoute[] = [];
   private _dialogs: OpenDialog[] = [];
   private readonly dialogListeners = new Set<() => void>();
+  private readonly pageListeners = new Set<() => void>();
   private nextDialogId = 1;
   private driver: NavigationDriver | null = null;
 
@@ -100,17 +101,31 @@ export class AppRouterDelegate {
     if (current?.name === route.name && current.path === route.path) return;
     const below = this._pages.at(-2);
     if (action === 'POP' && below && below.path === route.path) {
-      const popped = this._pages.pop()!;
+      const popped = current!;
+      this.setPages(this._pages.slice(0, -1));
       this.notify((o) => o.didPop(popped, below));
     } else if (action === 'REPLACE' && current) {
-      this._pages[this._pages.length - 1] = route;
+      this.setPages([...this._pages.slice(0, -1), route]);
       this.notify((o) => o.didReplace(route, current));
     } else {
       const previous = this.top();
-      this._pages.push(route);
+      this.setPages([...this._pages, route]);
       this.notify((o) => o.didPush(route, previous));
     }
   }
+
+  // A new array on every change, so that views can compare snapshots.
+  private setPages(pages: readonly PageRoute[]): void {
+    this._pages = pages;
+    for (const l of [...this.pageListeners]) l();
+  }
+
+  subscribePages = (listener: () => void): (() => void) => {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  };
+
+  getPages = (): readonly PageRoute[] => this._pages;
 
   navigate(route: PageRoute): void {
     this.driver?.push(route.path);

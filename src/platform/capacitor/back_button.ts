@@ -1,7 +1,8 @@
-// Android's back button. Ionic turns the key into its `ionBackButton` event:
-// open overlays (priority 100) and the open drawer (99) close first, then the
-// router goes back (0) and hands on to the next handler. Nothing in Ionic React
-// leaves the app from the first page, so the lowest handler does that.
+// Android's back button, as the `ionBackButton` event the toolkit's parts
+// listen for: each registers a handler with a priority and the highest runs.
+// Open dialogs (150) and overlays (100) close first, then the open drawer
+// (99), then the router goes back (0) and hands on to the next handler; the
+// lowest handler leaves the app from the first page.
 import { appRouter } from '../../dependency/service_locator';
 
 /** Below the router's 0, so it runs only after the router has had its turn. */
@@ -46,6 +47,31 @@ export interface BackButtonOptions {
   exit: () => void;
 }
 
+/**
+ * Runs one press of the back key: asks every listener of `ionBackButton` on
+ * `target` for its handlers and runs the one of highest priority (the latest
+ * of equals); a handler may hand on to the next one with `processNextHandler`.
+ */
+export function dispatchBackButton(target: EventTarget): void {
+  const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+  target.dispatchEvent(
+    new CustomEvent<IonBackButtonDetail>('ionBackButton', {
+      detail: { register: (priority, handler) => handlers.push({ priority, handler }) },
+    }),
+  );
+  const runNext = (): void => {
+    let best = -1;
+    handlers.forEach((h, i) => {
+      if (best < 0 || h.priority >= handlers[best]!.priority) best = i;
+    });
+    if (best < 0) return;
+    const [chosen] = handlers.splice(best, 1);
+    // A failing handler ends in the global handler, as any unawaited work.
+    void Promise.resolve().then(() => chosen!.handler(runNext));
+  };
+  runNext();
+}
+
 /** Installs the exit handler; returns the function that removes it again. */
 export function installBackButton(options: BackButtonOptions): () => void {
   const onIonBackButton = (event: Event) => {
@@ -55,8 +81,6 @@ export function installBackButton(options: BackButtonOptions): () => void {
     });
   };
   options.target.addEventListener('ionBackButton', onIonBackButton);
-  options.listenNative(() => {
-    // Ionic does the work through the page event.
-  });
+  options.listenNative(() => dispatchBackButton(options.target));
   return () => options.target.removeEventListener('ionBackButton', onIonBackButton);
 }

@@ -54,7 +54,7 @@ async function auditProblems(page: Page): Promise<string[]> {
 }
 
 const getCodeButton = (page: Page) => page.getByRole('button', { name: 'GET HTML-CODE' });
-const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)');
+const shownPage = (page: Page) => page.getByRole('main');
 
 /** Presses Tab until the focused element has this accessible text, as a keyboard user would. */
 async function tabTo(page: Page, name: string, limit = 40): Promise<void> {

@@ -1,4 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
+import { cp, readFile, writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { startServer } from '../../../scripts/serve.mjs';
 import { fenceNetwork, HARNESS_ORIGIN } from './map_stand_in';
 
 // The release web build (dist-web-e2e), served by the 'web' project at baseURL.
@@ -108,7 +112,7 @@ test('after one visit the app shell starts with the network cut, but the preview
 
   // An app route that only the worker's fallback can answer offline.
   await page.goto('/aboutGenerator');
-  await expect(page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.getByRole('main')).toHaveCount(1);
   await expect(getCodeButton(page)).toBeHidden();
 
   // The preview page is never answered from the cache.
@@ -116,6 +120,58 @@ test('after one visit the app shell starts with the network cut, but the preview
     /ERR_INTERNET_DISCONNECTED|ERR_FAILED/,
   );
   expect(fence.external).toEqual([]);
+});
+
+/**
+ * Turns the copy of a build in `site` into the next build: its page carries a
+ * visible marker, and its worker lists the page under a new revision, as a
+ * real rebuild of a changed page does.
+ */
+async function deployNextBuild(site: string, marker: string): Promise<void> {
+  const page = join(site, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, html.replace('<body>', `<body><p>${marker}</p>`));
+  const worker = join(site, 'sw.js');
+  const code = await readFile(worker, 'utf8');
+  const next = code.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next-build"');
+  expect(next).not.toBe(code);
+  await writeFile(worker, next);
+}
+
+test('after a new build is deployed, one reload runs it, and it then starts offline', async ({
+  page,
+  context,
+}, testInfo) => {
+  // A server of this test's own, whose files change under the open app.
+  const site = testInfo.outputPath('site');
+  await cp(process.env.PWA_SOURCE ?? 'dist-web-e2e', site, { recursive: true });
+  const server = await startServer(site, 0);
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    const fence = await fenceNetwork(context);
+    const home = page.getByRole('heading', { name: 'Vantorel' });
+    const marker = page.getByText('The next build');
+    await page.goto(`${origin}/`);
+    await expect(home).toBeVisible();
+    await waitForServiceWorker(page);
+    await expect(marker).toHaveCount(0);
+
+    await deployNextBuild(site, 'The next build');
+    await page.reload();
+    // The new worker takes over and the page reloads itself into the new build.
+    await expect(marker).toBeVisible({ timeout: 15_000 });
+    await expect(home).toBeVisible();
+
+    await context.setOffline(true);
+    const offline = await page.reload();
+    expect(offline?.fromServiceWorker()).toBe(true);
+    await expect(marker).toBeVisible();
+    await expect(home).toBeVisible();
+    expect(fence.external).toEqual([]);
+  } finally {
+    await context.setOffline(false);
+    await new Promise((done) => server.close(done));
+  }
 });
 
 test('the test-harness build has neither a service worker nor a manifest', async ({

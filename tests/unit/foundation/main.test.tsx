@@ -31,6 +31,7 @@ vi.mock('../../../src/platform/select_platform', async () => {
 vi.mock('../../../src/internal/app', async () => {
   const { useEffect, useState } = await import('react');
   return {
+    preloadToolkit: () => {},
     MyApp: () => {
       const [later, setLater] = useState(false);
       useEffect(() => {

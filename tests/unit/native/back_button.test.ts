@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MENU_BACK_BUTTON_PRIORITY,
   OVERLAY_BACK_BUTTON_PRIORITY,
-  startHardwareBackButton,
 } from '@ionic/core/dist/collection/utils/hardware-back-button.js';
 import {
   installBackButton,
@@ -25,14 +24,10 @@ describe('shouldExitOnBack', () => {
 
 // Ionic's own dispatcher, with stand-ins for the handlers that the drawer,
 // overlays and the router register at their published priorities.
-describe('the back key through Ionic', () => {
+describe('the back key through the ionBackButton handlers', () => {
   type Registered = 'overlay' | 'menu' | 'router';
   let uninstall: (() => void) | undefined;
   let cleanUps: (() => void)[] = [];
-
-  beforeAll(() => {
-    startHardwareBackButton();
-  });
 
   afterEach(() => {
     uninstall?.();
@@ -65,10 +60,10 @@ describe('the back key through Ionic', () => {
     const calls: string[] = [];
     register(open, calls);
     const exit = vi.fn(() => calls.push('exit'));
-    const listenNative = vi.fn();
+    const listenNative = vi.fn<(handler: () => void) => void>();
     uninstall = installBackButton({ target: document, listenNative, state: () => state, exit });
     expect(listenNative).toHaveBeenCalledTimes(1);
-    document.dispatchEvent(new Event('backbutton'));
+    listenNative.mock.calls[0]![0]();
     await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
     // Let any chained handler run.
     await new Promise((r) => setTimeout(r, 0));
@@ -106,13 +101,14 @@ describe('the back key through Ionic', () => {
 
   it('stops handling the key once removed', async () => {
     const exit = vi.fn();
+    let press = () => {};
     installBackButton({
       target: document,
-      listenNative: () => {},
+      listenNative: (handler) => (press = handler),
       state: () => ({ pages: 1, dialogs: 0 }),
       exit,
     })();
-    document.dispatchEvent(new Event('backbutton'));
+    press();
     await new Promise((r) => setTimeout(r, 0));
     expect(exit).not.toHaveBeenCalled();
   });

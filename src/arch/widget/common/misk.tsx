@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import './misk.css';
 
 /** Four corner radii in CSS pixels: top-left, top-right, bottom-right, bottom-left. */
@@ -49,23 +48,49 @@ export function ClickableWidget({
   label,
   className,
 }: ClickableWidgetProps) {
+  // One splash per press, spreading from the touch point; a new press restarts it.
+  const [splash, setSplash] = useState<{ id: number; x: number; y: number; size: number } | null>(
+    null,
+  );
   const surface: CSSProperties = {
     background: color,
     boxShadow: elevationShadow(elevation),
     borderRadius: borderRadius ? radiusCss(borderRadius) : 0,
   };
   const ink: CSSProperties = { borderRadius: radiusCss(inkBorderRadius ?? DEFAULT_INK_RADIUS) };
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    const x = event.clientX - box.left;
+    const y = event.clientY - box.top;
+    // Large enough to cover the surface from any touch point.
+    const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    setSplash((s) => ({ id: (s?.id ?? 0) + 1, x, y, size }));
+  };
   return (
     <button
       type="button"
-      className={`clickable-widget ion-activatable${className ? ` ${className}` : ''}`}
+      className={`clickable-widget${className ? ` ${className}` : ''}`}
       style={surface}
       aria-label={label}
       onClick={onTap}
+      onPointerDown={onPointerDown}
     >
       {children}
       <span className="clickable-widget__ink" style={ink} aria-hidden="true">
-        <IonRippleEffect />
+        {splash ? (
+          <span
+            key={splash.id}
+            className="clickable-widget__splash"
+            style={{
+              left: splash.x - splash.size / 2,
+              top: splash.y - splash.size / 2,
+              width: splash.size,
+              height: splash.size,
+            }}
+            onAnimationEnd={() => setSplash((s) => (s?.id === splash.id ? null : s))}
+          />
+        ) : null}
       </span>
     </button>
   );

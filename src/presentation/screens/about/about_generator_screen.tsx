@@ -1,12 +1,13 @@
-import type { MouseEvent } from 'react';
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { useEffect, useId, type MouseEvent } from 'react';
+import { ARROW_BACK_ICON } from '../../../arch/widget/common/icons';
 import { Delimiter } from '../../../arch/widget/common/misk';
+import { TopBar } from '../../../arch/widget/common/top_bar';
 import { settings } from '../../../config/settings';
 import { appRouter } from '../../../dependency/service_locator';
+import { usePageActive } from '../../../internal/router/route_stack';
 import { platform } from '../../../platform/services';
+import { PRIMARY } from '../../../theme/colors';
 import { UrlLauncherUtil } from '../../../utils/url_launcher_util';
-import { PRIMARY, TopBar } from '../home/home_screen';
 import './about_generator_screen.css';
 
 const ABOUT_APP =
@@ -17,31 +18,34 @@ const ABOUT_BING_MAPS =
 
 /** What the app is, what Bing Maps is, and a link to the web version. */
 export function AboutGeneratorScreen() {
-  useIonViewDidEnter(() => {
-    void platform().statusBar.setStyle('light', PRIMARY);
-  });
+  const active = usePageActive();
+  const titleId = useId();
+  useEffect(() => {
+    if (active) void platform().statusBar.setStyle('light', PRIMARY);
+  }, [active]);
   return (
-    <IonPage className="about-screen">
+    <main className="about-screen" aria-labelledby={titleId}>
       <div className="screen-frame">
-        <div className="screen-frame__safe">{_buildMainContent()}</div>
+        <div className="screen-frame__safe">{_buildMainContent(titleId)}</div>
       </div>
-    </IonPage>
+    </main>
   );
 }
 
-function _buildMainContent() {
+function _buildMainContent(titleId: string) {
   return (
     <>
-      {_buildTopContent()}
+      {_buildTopContent(titleId)}
       {_buildTextContent()}
     </>
   );
 }
 
-function _buildTopContent() {
+function _buildTopContent(titleId: string) {
   return (
     <TopBar
-      icon={arrowBack}
+      titleId={titleId}
+      icon={ARROW_BACK_ICON}
       iconLabel="Back"
       title="About Generator"
       onTap={() => appRouter().back()}
@@ -56,7 +60,7 @@ function _buildTextContent() {
     void UrlLauncherUtil.utilLaunchUrl();
   };
   return (
-    <IonContent className="about-screen__text" forceOverscroll>
+    <div className="about-screen__text">
       <h2 className="about-screen__heading">What is Vantorel?</h2>
       <Delimiter height={6} />
       <p className="about-screen__paragraph">{ABOUT_APP}</p>
@@ -71,6 +75,6 @@ function _buildTextContent() {
           {settings.webSiteUrl}
         </a>
       </p>
-    </IonContent>
+    </div>
   );
 }

@@ -1,62 +1,45 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useId,
   useSyncExternalStore,
 } from 'react';
-import { IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { menu } from 'ionicons/icons';
+import { MENU_ICON } from '../../../arch/widget/common/icons';
 import { KeyboardClosable } from '../../../arch/widget/common/keyboard_closable';
-import { ClickableWidget } from '../../../arch/widget/common/misk';
+import { TopBar } from '../../../arch/widget/common/top_bar';
+import { usePageActive } from '../../../internal/router/route_stack';
 import { platform } from '../../../platform/services';
+import { PRIMARY } from '../../../theme/colors';
 import type { BuildContext } from '../../../utils/build_context';
-import { UiUtil } from '../../../utils/ui_utils';
+import { afterNextPaint, later, useLater } from '../../../utils/later';
 import { HomeScreenState } from './home_screen_state';
 import { useHomeUsableMark } from './home_usable_mark';
 import { AddressCard } from './widgets/address_card';
-import { AppDrawer } from './widgets/app_drawer';
+import type { AppDrawerHandle } from './widgets/app_drawer';
 import { BannerAdView } from './widgets/banner_ad_view';
 import { ControlsCard } from './widgets/controls_card';
 import { PreviewWebView } from './widgets/preview_web_view';
+import { useEarlyEdgeSwipe } from './widgets/early_edge_swipe';
 import './home_screen.css';
 
-export const PRIMARY = '#1a237e';
-
-/** The top bar of the home and about screens: icon, centred title, mirror box. */
-export const TopBar = memo(function TopBar({
-  icon,
-  iconLabel,
-  title,
-  onTap,
-}: {
-  icon: string;
-  iconLabel: string;
-  title: string;
-  onTap: () => void;
-}) {
-  const width = UiUtil.useScreenWidth();
-  return (
-    <header className="top-bar" style={{ width }}>
-      <ClickableWidget color="transparent" elevation={0} onTap={onTap} label={iconLabel}>
-        <IonIcon className="top-bar__icon" icon={icon} aria-hidden="true" />
-      </ClickableWidget>
-      <h1 className="top-bar__title">{title}</h1>
-      <span className="top-bar__mirror" aria-hidden="true" />
-    </header>
-  );
-});
-
-// The parts below redraw only when their own values change: a slider step or
-// a keystroke then redraws the one control that moved, not the whole screen.
-const Drawer = memo(AppDrawer);
+// The drawer is drawn by the toolkit, which is not on the first frame: it
+// arrives once that frame has been painted.
+const drawerModule = later(() => import('./widgets/app_drawer'));
 
 export function HomeScreen() {
   const [state] = useState(() => new HomeScreenState());
   useSyncExternalStore(state.subscribe, state.getVersion);
-  const scaffoldKey = useRef<HTMLIonMenuElement>(null);
+  const active = usePageActive();
+  const titleId = useId();
+  const drawer = useLater(drawerModule);
+  const scaffoldKey = useRef<AppDrawerHandle | null>(null);
+  // A tap or swipe made before the drawer has arrived opens it on arrival.
+  const openOnArrival = useRef(false);
   const controlsRef = useRef<HTMLDivElement>(null);
   useHomeUsableMark(controlsRef);
   const context: BuildContext = useMemo(
@@ -75,14 +58,13 @@ export function HomeScreen() {
     return () => state.dispose();
   }, [state]);
 
-  useIonViewDidEnter(() => {
-    void platform().statusBar.setStyle('light', PRIMARY);
-    if (scaffoldKey.current) scaffoldKey.current.disabled = false;
-  });
-  // The drawer belongs to this page only; covered, it must not answer swipes.
-  useIonViewWillLeave(() => {
-    if (scaffoldKey.current) scaffoldKey.current.disabled = true;
-  });
+  useEffect(() => {
+    afterNextPaint(() => void drawerModule.load());
+  }, []);
+
+  useEffect(() => {
+    if (active) void platform().statusBar.setStyle('light', PRIMARY);
+  }, [active]);
 
   const ops = useMemo(
     () => ({
@@ -92,10 +74,28 @@ export function HomeScreen() {
       onWidthChanged: (v: number) => state._onWidthChanged(v),
       onHeightChanged: (v: number) => state._onHeightChanged(v),
       onSatelliteChanged: (v: boolean) => state._onSatelliteChanged(v),
-      openDrawer: () => void scaffoldKey.current?.open(),
+      openDrawer: () => {
+        const frame = scaffoldKey.current;
+        if (frame) {
+          frame.open();
+        } else {
+          openOnArrival.current = true;
+          void drawerModule.load();
+        }
+      },
     }),
     [state],
   );
+
+  const setDrawer = useCallback((handle: AppDrawerHandle | null) => {
+    scaffoldKey.current = handle;
+    if (handle && openOnArrival.current) {
+      openOnArrival.current = false;
+      handle.open();
+    }
+  }, []);
+
+  useEarlyEdgeSwipe(active && !drawer, ops.openDrawer);
 
   const onWebViewCreated = useCallback(
     (controller: Parameters<HomeScreenState['_onWebViewCreated']>[0]) =>
@@ -104,12 +104,25 @@ export function HomeScreen() {
   );
 
   return (
-    <IonPage className="home-screen">
-      <Drawer contentId="home-content" ref={scaffoldKey} />
+    <main className="home-screen" aria-labelledby={titleId}>
+      {drawer ? (
+        <MemoDrawer
+          Drawer={drawer.AppDrawer}
+          contentId="home-content"
+          disabled={!active}
+          handle={setDrawer}
+        />
+      ) : null}
       <div id="home-content" className="screen-frame">
         <div className="screen-frame__safe">
           <KeyboardClosable className="home-content">
-            <TopBar icon={menu} iconLabel="Open menu" title="Vantorel" onTap={ops.openDrawer} />
+            <TopBar
+              icon={MENU_ICON}
+              iconLabel="Open menu"
+              title="Vantorel"
+              titleId={titleId}
+              onTap={ops.openDrawer}
+            />
             {/* top banner slot */}
             {state._isTopBannerAdReady && state._topBannerAd ? (
               <div className="top-banner-slot">
@@ -145,6 +158,20 @@ export function HomeScreen() {
           </footer>
         ) : null}
       </div>
-    </IonPage>
+    </main>
   );
 }
+
+// The drawer redraws only when its own values change: a slider step or a
+// keystroke then redraws the one control that moved, not the drawer.
+const MemoDrawer = memo(function MemoDrawer({
+  Drawer,
+  ...props
+}: {
+  Drawer: (typeof import('./widgets/app_drawer'))['AppDrawer'];
+  contentId: string;
+  disabled: boolean;
+  handle: (handle: AppDrawerHandle | null) => void;
+}) {
+  return <Drawer {...props} />;
+});

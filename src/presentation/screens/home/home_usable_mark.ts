@@ -1,48 +1,20 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { afterNextPaint } from '../../../utils/later';
 
-/** The performance mark the benchmark reads: the home screen drawn with its controls working. */
+/** The performance mark the benchmark reads: the home screen's controls painted. */
 export const HOME_USABLE_MARK = 'vantorel:home-usable';
 
 let marked = false;
 
 /**
- * Sets `HOME_USABLE_MARK` once per page load, after the first frame in which
- * every toolkit control under `root` has rendered: the toolkit's elements
- * draw themselves after React commits (and then carry the `hydrated` class),
- * so the commit alone is too early.
+ * Sets `HOME_USABLE_MARK` once per page load, in the task after the frame
+ * that first painted the controls under `root` (plain elements: drawn in the
+ * frame that follows their commit).
  */
 export function useHomeUsableMark(root: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
-    const el = root.current;
-    if (marked || !el || typeof performance.mark !== 'function') return;
+    if (marked || !root.current || typeof performance.mark !== 'function') return;
     marked = true;
-    whenHydrated(el, afterNextPaint);
+    afterNextPaint(() => performance.mark(HOME_USABLE_MARK));
   }, [root]);
-}
-
-function whenHydrated(root: HTMLElement, done: () => void): void {
-  const pending = () =>
-    Array.from(root.querySelectorAll('*')).some(
-      (c) => c.localName.startsWith('ion-') && !c.classList.contains('hydrated'),
-    );
-  if (!pending()) {
-    done();
-    return;
-  }
-  const observer = new MutationObserver(() => {
-    if (pending()) return;
-    observer.disconnect();
-    done();
-  });
-  observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['class'] });
-}
-
-function afterNextPaint(): void {
-  const mark = () => performance.mark(HOME_USABLE_MARK);
-  // A task queued from a frame callback runs once that frame has been drawn.
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(mark, 0));
-  } else {
-    setTimeout(mark, 0);
-  }
 }

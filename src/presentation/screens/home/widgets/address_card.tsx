@@ -1,7 +1,7 @@
-import { memo, type KeyboardEvent } from 'react';
-import { IonIcon, IonInput } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { memo, useId, type KeyboardEvent } from 'react';
+import { SEARCH_ICON, SvgIcon } from '../../../../arch/widget/common/icons';
 import { ClickableWidget, Delimiter, circularRadius } from '../../../../arch/widget/common/misk';
+import { TEAL } from '../../../../theme/colors';
 import type { TextEditingController } from '../../../../utils/text_editing_controller';
 import { UiUtil } from '../../../../utils/ui_utils';
 
@@ -11,16 +11,16 @@ export interface AddressCardProps {
   onAddressChanged: () => void;
 }
 
-const TEAL = '#009688';
-
 /** Moves the focus to the next control in document order (the keyboard's "next" action). */
 function focusNext(from: HTMLElement): void {
   const focusables = Array.from(
     document.querySelectorAll<HTMLElement>(
       'input, button, [tabindex]:not([tabindex="-1"]), textarea, select, a[href]',
     ),
-  ).filter((el) => !el.hasAttribute('disabled') && el.offsetParent !== null);
-  const index = focusables.findIndex((el) => el === from || el.contains(from));
+  ).filter(
+    (el) => !el.hasAttribute('disabled') && el.offsetParent !== null && !el.closest('[inert]'),
+  );
+  const index = focusables.indexOf(from);
   focusables[index + 1]?.focus();
 }
 
@@ -34,30 +34,40 @@ export const AddressCard = memo(function AddressCard({
   onAddressChanged,
 }: AddressCardProps) {
   const width = UiUtil.useScreenWidth();
-  const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
+  const id = useId();
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
       event.preventDefault();
-      focusNext(event.target as HTMLElement);
+      focusNext(event.currentTarget);
     }
   };
   return (
     <section className="card card--address" style={{ maxWidth: width }}>
-      <IonInput
-        className="address-field"
-        label="Enter your Address"
-        labelPlacement="floating"
-        value={controller.text}
-        enterkeyhint="next"
-        inputmode="text"
-        autocomplete="street-address"
-        onIonInput={(e) => {
-          controller.setText(e.detail.value ?? '');
-          onAddressChanged();
-        }}
-        onKeyDown={onKeyDown}
-      >
-        <IonIcon slot="start" icon={search} aria-hidden="true" />
-      </IonInput>
+      <div className="address-field">
+        <SvgIcon className="address-field__icon" path={SEARCH_ICON} />
+        <div className="address-field__box">
+          <input
+            id={id}
+            className="address-field__input"
+            type="text"
+            // A blank placeholder lets the stylesheet float the label over a filled field.
+            placeholder=" "
+            defaultValue={controller.text}
+            enterKeyHint="next"
+            inputMode="text"
+            autoComplete="street-address"
+            spellCheck={false}
+            onInput={(e) => {
+              controller.setText(e.currentTarget.value);
+              onAddressChanged();
+            }}
+            onKeyDown={onKeyDown}
+          />
+          <label className="address-field__label" htmlFor={id}>
+            Enter your Address
+          </label>
+        </div>
+      </div>
       <Delimiter height={16} />
       <ClickableWidget
         className="get-code-button"

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef, type CSSProperties, type Ref } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { Delimiter } from '../../../../arch/widget/common/misk';
 import { settings } from '../../../../config/settings';
 import { appRouter } from '../../../../dependency/service_locator';
 import { AboutGeneratorRoute } from '../../../../internal/router/app_router';
+import { setUpToolkit } from '../../../../internal/toolkit';
 import { platform, type OperatingSystem, type PackageInfo } from '../../../../platform/services';
+import { AMBER, PRIMARY } from '../../../../theme/colors';
 import { UiUtil } from '../../../../utils/ui_utils';
 import { showRatingDialog } from './rating_dialog';
 import './app_drawer.css';
 
-const PRIMARY = '#1a237e';
-const AMBER = '#ffc107';
+setUpToolkit();
 const LAUNCHER_IMAGE = `${import.meta.env.BASE_URL}assets/ic_launcher.png`;
 
 /** "App Store" on iOS, "Google Play" on every other system. */
@@ -62,25 +63,39 @@ export function _rateApp(): void {
   });
 }
 
+/** What the screen frame holds of its drawer. */
+export interface AppDrawerHandle {
+  /** Opens the drawer (once the toolkit has set it up). */
+  open(): void;
+}
+
 export interface AppDrawerProps {
   /** Id of the element the drawer slides over. */
   contentId: string;
-  /** Receives the menu element, whose `open()` opens the drawer. */
-  ref?: Ref<HTMLIonMenuElement>;
+  /** While covered by another page, the drawer answers no swipe. */
+  disabled: boolean;
+  /** Receives the drawer's handle once it can be opened, and null when it goes. */
+  handle: (handle: AppDrawerHandle | null) => void;
 }
 
 /** The home screen's side drawer: about, app version and rating. */
-export function AppDrawer({ contentId, ref }: AppDrawerProps) {
+export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
   const menu = useRef<HTMLIonMenuElement | null>(null);
   const width = UiUtil.useScreenWidth() * 0.8;
 
   const setMenu = useCallback(
     (element: HTMLIonMenuElement | null) => {
       menu.current = element;
-      if (typeof ref === 'function') ref(element);
-      else if (ref) ref.current = element;
+      if (!element) {
+        handle(null);
+        return;
+      }
+      // The element can open only once the toolkit has defined it.
+      void customElements.whenDefined('ion-menu').then(() => {
+        if (menu.current === element) handle({ open: () => void element.open() });
+      });
     },
-    [ref],
+    [handle],
   );
 
   const close = () => {
@@ -132,6 +147,7 @@ export function AppDrawer({ contentId, ref }: AppDrawerProps) {
       menuId="app-drawer"
       side="start"
       swipeGesture
+      disabled={disabled}
       style={style}
       onIonWillOpen={onWillOpen}
       onIonDidClose={onDidClose}

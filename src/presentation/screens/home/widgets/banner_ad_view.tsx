@@ -36,6 +36,16 @@ const CLOSED_EVENTS = [
   'ionDidClose',
 ];
 
+/** A page that is covered, or moving in a transition or a swipe. */
+const PAGE_AWAY_SELECTOR = [
+  '.route-page--covered',
+  '.route-page--entering',
+  '.route-page--leaving',
+  '.route-page--under-entering',
+  '.route-page--under-leaving',
+  '.route-page--dragging',
+].join(', ');
+
 export interface BannerAdViewProps {
   ad: BannerAd;
 }
@@ -52,15 +62,13 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const page = el.closest('.ion-page');
+    const page = el.closest('.route-page');
     let sent: BannerFrame | null | undefined;
     let opening = 0;
-    let inTransition = false;
 
     const hidden = () =>
       opening > 0 ||
-      inTransition ||
-      el.closest('.ion-page-hidden, .ion-page-invisible') !== null ||
+      el.closest(PAGE_AWAY_SELECTOR) !== null ||
       document.querySelector(COVERING_SELECTOR) !== null;
 
     const place = () => {
@@ -75,14 +83,6 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
     };
     const onClosed = () => {
       opening = Math.max(0, opening - 1);
-      place();
-    };
-    const onTransitionStart = () => {
-      inTransition = true;
-      place();
-    };
-    const onTransitionEnd = () => {
-      inTransition = false;
       place();
     };
 
@@ -105,10 +105,6 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
     window.visualViewport?.addEventListener('scroll', place);
     for (const name of OPENING_EVENTS) document.addEventListener(name, onOpening);
     for (const name of CLOSED_EVENTS) document.addEventListener(name, onClosed);
-    page?.addEventListener('ionViewWillEnter', onTransitionStart);
-    page?.addEventListener('ionViewWillLeave', onTransitionStart);
-    page?.addEventListener('ionViewDidEnter', onTransitionEnd);
-    page?.addEventListener('ionViewDidLeave', onTransitionEnd);
     place();
 
     return () => {
@@ -121,10 +117,6 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
       window.visualViewport?.removeEventListener('scroll', place);
       for (const name of OPENING_EVENTS) document.removeEventListener(name, onOpening);
       for (const name of CLOSED_EVENTS) document.removeEventListener(name, onClosed);
-      page?.removeEventListener('ionViewWillEnter', onTransitionStart);
-      page?.removeEventListener('ionViewWillLeave', onTransitionStart);
-      page?.removeEventListener('ionViewDidEnter', onTransitionEnd);
-      page?.removeEventListener('ionViewDidLeave', onTransitionEnd);
       ad.setFrame(null);
     };
   }, [ad]);

@@ -1,7 +1,6 @@
-import { memo } from 'react';
-import { IonRange, IonToggle } from '@ionic/react';
-import { wholeNumber } from '../../../../utils/whole_number';
+import { memo, useState, type CSSProperties } from 'react';
 import { UiUtil } from '../../../../utils/ui_utils';
+import { wholeNumber } from '../../../../utils/whole_number';
 import { ControlLabel } from './control_label';
 
 export interface ControlsCardProps {
@@ -15,43 +14,77 @@ export interface ControlsCardProps {
   isSatellite: boolean;
 }
 
-// 1080 divisions over 240..1080: a step is 7/9 of a pixel, not a whole one.
-const SIZE_STEP = (1080 - 240) / 1080;
+interface SliderScale {
+  min: number;
+  max: number;
+  divisions: number;
+}
 
-const rangeValue = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
+const ZOOM: SliderScale = { min: 0, max: 20, divisions: 20 };
+// 1080 divisions over 240..1080: a step is 7/9 of a pixel, not a whole one.
+const SIZE: SliderScale = { min: 240, max: 1080, divisions: 1080 };
+
+/**
+ * The value of division `index`. The native range works in whole divisions,
+ * so its own rounding of fractional steps never reaches the values.
+ */
+export function valueAtDivision(scale: SliderScale, index: number): number {
+  if (index <= 0) return scale.min;
+  if (index >= scale.divisions) return scale.max;
+  return scale.min + (index * (scale.max - scale.min)) / scale.divisions;
+}
+
+/** The division nearest to `value` (where the thumb is drawn). */
+export function divisionOf(scale: SliderScale, value: number): number {
+  const index = Math.round(((value - scale.min) * scale.divisions) / (scale.max - scale.min));
+  return Math.min(scale.divisions, Math.max(0, index));
+}
 
 // Memoised, like the slots below: a step of one slider redraws that slider only.
 const Slider = memo(function Slider({
   label,
   value,
-  min,
-  max,
-  step,
+  scale,
   onChanged,
 }: {
   label: string;
   value: number;
-  min: number;
-  max: number;
-  step: number;
+  scale: SliderScale;
   onChanged: (value: number) => void;
 }) {
+  const [pressed, setPressed] = useState(false);
+  const index = divisionOf(scale, value);
+  const release = () => setPressed(false);
+  const style = { '--fraction': index / scale.divisions } as CSSProperties;
   return (
-    <IonRange
-      className="control-slider"
-      aria-label={label}
-      min={min}
-      max={max}
-      step={step}
-      value={value}
-      pin
-      pinFormatter={wholeNumber}
-      onIonInput={(e) => {
-        const next = rangeValue(e.detail.value);
-        // The toolkit echoes the value it was given; report real moves only.
-        if (next !== value) onChanged(next);
-      }}
-    />
+    <div className={`slider${pressed ? ' slider--pressed' : ''}`} style={style}>
+      <input
+        className="slider__input"
+        type="range"
+        aria-label={label}
+        min={0}
+        max={scale.divisions}
+        step={1}
+        value={index}
+        aria-valuemin={scale.min}
+        aria-valuemax={scale.max}
+        aria-valuenow={value}
+        aria-valuetext={wholeNumber(value)}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onLostPointerCapture={release}
+        onBlur={release}
+        onInput={(e) => {
+          const next = valueAtDivision(scale, Number(e.currentTarget.value));
+          // Report real moves only: a press on the thumb's own division changes nothing.
+          if (next !== value) onChanged(next);
+        }}
+      />
+      <span className="slider__bubble" aria-hidden="true">
+        {wholeNumber(value)}
+      </span>
+    </div>
   );
 });
 
@@ -66,11 +99,13 @@ const SatelliteSwitch = memo(function SatelliteSwitch({
     <ControlLabel
       label="Satellite"
       child={(caption) => (
-        <IonToggle
+        <input
           className="satellite-switch"
+          type="checkbox"
+          role="switch"
           aria-label={caption}
           checked={isSatellite}
-          onIonChange={(e) => onSatelliteChanged(e.detail.checked)}
+          onChange={(e) => onSatelliteChanged(e.currentTarget.checked)}
         />
       )}
     />
@@ -83,9 +118,7 @@ const SliderSlot = memo(function SliderSlot({
 }: {
   label: string;
   value: number;
-  min: number;
-  max: number;
-  step: number;
+  scale: SliderScale;
   onChanged: (value: number) => void;
 }) {
   return <ControlLabel label={label} child={(caption) => <Slider label={caption} {...slider} />} />;
@@ -104,25 +137,19 @@ export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps)
         <SliderSlot
           label="Map Zoom"
           value={props.zoom}
-          min={0}
-          max={20}
-          step={1}
+          scale={ZOOM}
           onChanged={props.onZoomChanged}
         />
         <SliderSlot
           label="Width (px)"
           value={props.mapWidth}
-          min={240}
-          max={1080}
-          step={SIZE_STEP}
+          scale={SIZE}
           onChanged={props.onWidthChanged}
         />
         <SliderSlot
           label="Height (px)"
           value={props.mapHeight}
-          min={240}
-          max={1080}
-          step={SIZE_STEP}
+          scale={SIZE}
           onChanged={props.onHeightChanged}
         />
       </div>

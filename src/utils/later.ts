@@ -1,0 +1,55 @@
+import { useSyncExternalStore } from 'react';
+
+/** A module (or any value) fetched on demand, that screens can wait for without blocking. */
+export interface Later<T> {
+  /** The value once it has arrived. */
+  readonly current: () => T | undefined;
+  /** Starts fetching it, once; later calls return the same promise. */
+  readonly load: () => Promise<T>;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+export function later<T>(fetch: () => Promise<T>): Later<T> {
+  let value: T | undefined;
+  let loading: Promise<T> | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    current: () => value,
+    load: () => {
+      loading ??= fetch().then(
+        (v) => {
+          value = v;
+          for (const l of [...listeners]) l();
+          return v;
+        },
+        (error: unknown) => {
+          // A failed fetch (offline, a new deploy) may be tried again.
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The value of `source` once it has arrived; the caller is drawn again then. */
+export function useLater<T>(source: Later<T>): T | undefined {
+  return useSyncExternalStore(source.subscribe, source.current, source.current);
+}
+
+/**
+ * Runs `task` once the frame being prepared has been painted: a task queued
+ * from a frame callback runs after that frame is drawn.
+ */
+export function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(task, 0));
+  } else {
+    setTimeout(task, 0);
+  }
+}
