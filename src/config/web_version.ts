@@ -65,7 +65,9 @@ function installableAppPlugin(settings: Settings, mode: string): PluginOption {
     injectRegister: false,
     // A new version takes over at once and reloads the open windows: nothing
     // is kept between starts, and a worker waiting for every window to close
-    // would keep serving the old app after a rebuild.
+    // would keep serving the old app after a rebuild. (With the registration
+    // left to the app, the plugin does not add skipWaiting and clientsClaim
+    // itself: they are set in `workbox` below.)
     registerType: 'autoUpdate',
     manifest: {
       id: '/',
@@ -84,6 +86,8 @@ function installableAppPlugin(settings: Settings, mode: string): PluginOption {
       ],
     },
     workbox: {
+      skipWaiting: true,
+      clientsClaim: true,
       // The manifest and its icons are added by the plugin itself.
       globPatterns: ['**/*.{js,css,html}'],
       globIgnores: ['map.html', '**/map.html'],

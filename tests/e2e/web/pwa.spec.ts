@@ -144,7 +144,7 @@ test('after a new build is deployed, one reload runs it, and it then starts offl
 }, testInfo) => {
   // A server of this test's own, whose files change under the open app.
   const site = testInfo.outputPath('site');
-  await cp(process.env.PWA_SOURCE ?? 'dist-web-e2e', site, { recursive: true });
+  await cp('dist-web-e2e', site, { recursive: true });
   const server = await startServer(site, 0);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   try {
