@@ -1,14 +1,22 @@
 // `npm run bench`: builds the release web version, serves it on 127.0.0.1 and
-// measures it in Chromium, beside a framework-free reference page with the
-// same controls. Prints one table and writes the same figures to
+// measures it in Chromium against a framework-free reference page with the
+// same controls. App and reference are loaded in pairs in one browser, in
+// rotating order (app first, then reference first, ...), and compared pair by
+// pair: this machine is shared, and only figures taken side by side compare.
+// Prints one table with the targets and writes the same figures to
 // bench-results/latest.json. It asserts nothing: times depend on the machine.
 //
-// Settings (environment): BENCH_RUNS (runs per measure, default 10),
-// BENCH_PORT (default 4391), CHROMIUM_PATH (default /usr/bin/chromium),
-// BENCH_OUT_DIR (build folder, default dist-bench), BENCH_SKIP_BUILD=1
-// (measure the existing build as it is).
+// Settings (environment):
+//   BENCH_RUNS         cold-start pairs per CPU throttle (default 10)
+//   BENCH_STEP_RUNS    slider and typing pairs per throttle (default 5)
+//   BENCH_MEMORY_RUNS  runs of the memory measure (default 2)
+//   BENCH_THROTTLES    CPU throttles of the cold start (default "4,1")
+//   BENCH_STEP_THROTTLES  CPU throttles of the slider and typing (default "4")
+//   BENCH_PORT (default 4391), CHROMIUM_PATH (default /usr/bin/chromium),
+//   BENCH_OUT_DIR (build folder, default dist-bench),
+//   BENCH_SKIP_BUILD=1 (measure the existing build as it is).
 import { spawnSync } from 'node:child_process';
-import { cpus, totalmem } from 'node:os';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,28 +24,66 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build as viteBuild } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
-import { cell, fmt, stepFigures, summary } from './stats.mjs';
-import { stepTimes, TRACE_CATEGORIES } from './trace.mjs';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../scripts/chromium.mjs';
+import { print } from './report.mjs';
+import { stepFigures, summary } from './stats.mjs';
+import { shownBeforeMark, START_CATEGORIES, stepTimes, TRACE_CATEGORIES } from './trace.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT_DIR = process.env.BENCH_OUT_DIR || 'dist-bench';
 const OUT = join(ROOT, OUT_DIR);
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 10));
+const count = (name, fallback) => Math.max(1, Math.round(Number(process.env[name] ?? fallback)));
+const rates = (name, fallback) =>
+  (process.env[name] ?? fallback)
+    .split(',')
+    .map(Number)
+    .filter((r) => r >= 1);
+const RUNS = count('BENCH_RUNS', 10);
+const STEP_RUNS = count('BENCH_STEP_RUNS', 5);
+const MEMORY_RUNS = count('BENCH_MEMORY_RUNS', 2);
+const THROTTLES = rates('BENCH_THROTTLES', '4,1');
+const STEP_THROTTLES = rates('BENCH_STEP_THROTTLES', '4');
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const CHROMIUM = CHROMIUM_PATH;
-const THROTTLES = [4, 1];
 const MARK = 'vantorel:home-usable';
 const REFERENCE = 'bench-reference.html';
+const PAGES = { app: '/', reference: '/' + REFERENCE };
 /** Time between two input steps: a key repeat or a drag at about 33 per second. */
 const PACE_MS = 30;
 const SLIDER_STEPS = 200;
 const TYPED = 'market street 1455 san francisco california united states'.padEnd(60, ' x');
 const VIEWPORT = { width: 412, height: 915 };
+/** The home screen's controls, as a user finds them. */
+const CONTROLS = [
+  ['slider', 'Map Zoom'],
+  ['slider', 'Width (px)'],
+  ['slider', 'Height (px)'],
+  ['switch', 'Satellite'],
+  ['textbox', 'Enter your Address'],
+  ['button', 'GET HTML-CODE'],
+];
+const DIALOG_BUTTONS = ['Cancel', 'Copy'];
 
+const started = Date.now();
 function log(line) {
-  process.stderr.write(line + '\n');
+  const s = Math.round((Date.now() - started) / 1000);
+  process.stderr.write(`[${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}] ${line}\n`);
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const isPreview = (url) => new URL(url).pathname === '/map.html';
+const isLocal = (url) => url.startsWith('http://127.0.0.1:') || url.startsWith('data:');
+const control = (page, role, name) => page.getByRole(role, { name, exact: true });
+
+/** Runs `measure` for app and reference `n` times, the order turning each time: AB, BA, AB, ... */
+async function pairs(n, label, measure) {
+  const out = { app: [], reference: [] };
+  for (let i = 0; i < n; i++) {
+    log(`${label}, pair ${i + 1}/${n}`);
+    const order = i % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
+    for (const name of order) out[name].push(await measure(name));
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------- build
@@ -76,7 +122,7 @@ function prepareSite() {
 
 async function launch() {
   return chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: CHROMIUM_PATH,
     args: [
       ...CHROMIUM_ARGS,
       // Everything but the loopback address goes to a proxy that is not
@@ -110,8 +156,8 @@ function instrument() {
     true,
   );
   new PerformanceObserver(check).observe({ type: 'mark' });
-  // One per value a control reports: the toolkit's own event, or the plain
-  // input event of the reference page's controls.
+  // One per value a control reports: the toolkit's own event where its
+  // controls are in use, the plain input event of native controls.
   for (const type of ['ionInput', 'input']) {
     document.addEventListener(
       type,
@@ -133,22 +179,21 @@ function instrument() {
   }
 }
 
-async function openPage(browser, rate, url) {
+async function newPage(browser, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   await context.addInitScript(instrument);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const requests = [];
-  page.on('request', (r) => requests.push({ url: r.url(), frame: r.frame() === page.mainFrame() }));
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.evaluate(() => window.__bench.ready);
-  return { context, page, cdp, requests };
+  return { context, page, cdp };
 }
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-const isPreview = (url) => new URL(url).pathname === '/map.html';
-const isLocal = (url) => url.startsWith('http://127.0.0.1:') || url.startsWith('data:');
+async function openPage(browser, rate, name) {
+  const opened = await newPage(browser, rate);
+  await opened.page.goto(ORIGIN + PAGES[name], { waitUntil: 'commit' });
+  await opened.page.evaluate(() => window.__bench.ready);
+  return opened;
+}
 
 // ---------------------------------------------------------------- cold start and size
 
@@ -162,46 +207,121 @@ function fileSizes(paths) {
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
   }
-  return { raw, gzip };
+  return { files: paths.length, raw, gzip };
 }
 
-async function coldStart(browser, rate, path) {
-  const { context, page, requests } = await openPage(browser, rate, ORIGIN + path);
+/**
+ * One cold load (new context: empty cache, no service worker): the mark's
+ * time ("ready"), when the frame before it reached the screen ("visible",
+ * from the trace), and what was requested before the mark.
+ */
+async function coldStart(browser, rate, name) {
+  const { context, page } = await newPage(browser, rate);
+  const requests = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await browser.startTracing(undefined, { categories: START_CATEGORIES });
+  let trace;
+  try {
+    await page.goto(ORIGIN + PAGES[name], { waitUntil: 'commit' });
+    await page.evaluate(() => window.__bench.ready);
+  } finally {
+    trace = await browser.stopTracing();
+  }
   const figures = await page.evaluate((mark) => {
-    const usable = performance.getEntriesByName(mark)[0].startTime;
-    const firstPreview = window.__bench.previewLoads[0];
+    const ready = performance.getEntriesByName(mark)[0].startTime;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
     const resources = performance
       .getEntriesByType('resource')
-      .map((e) => ({ name: e.name, start: e.startTime, type: e.initiatorType }));
-    return { usable, firstPreview, resources };
+      .map((e) => ({ name: e.name, start: e.startTime }));
+    return { ready, fcp, firstPreview: window.__bench.previewLoads[0], resources };
   }, MARK);
   await context.close();
-  const own = figures.resources.filter((r) => r.type !== 'iframe');
-  const beforeUsable = 1 + own.filter((r) => r.start <= figures.usable).length;
-  const files = [
+  const before = figures.resources.filter((r) => r.start <= figures.ready);
+  const own = [
     ...new Set(
-      own
-        .filter((r) => r.start <= figures.firstPreview && r.name.startsWith(ORIGIN))
-        .map((r) => new URL(r.name).pathname),
+      before.filter((r) => r.name.startsWith(ORIGIN)).map((r) => new URL(r.name).pathname),
     ),
   ];
-  const js = files.filter((f) => f.endsWith('.js'));
-  const css = files.filter((f) => f.endsWith('.css'));
   return {
-    usable: figures.usable,
+    ready: figures.ready,
+    visible: shownBeforeMark(trace, MARK),
+    firstContentfulPaint: figures.fcp,
     firstPreview: figures.firstPreview,
-    requestsBeforeUsable: beforeUsable,
-    js: { files: js.length, ...fileSizes(js) },
-    css: { files: css.length, ...fileSizes(css) },
-    external: requests.filter((r) => !isLocal(r.url)).length,
+    // The document itself, then everything it asked for before the mark.
+    requestsBeforeReady: 1 + before.length,
+    jsBeforeReady: fileSizes(own.filter((f) => f.endsWith('.js'))),
+    cssBeforeReady: fileSizes(own.filter((f) => f.endsWith('.css'))),
+    external: requests.filter((u) => !isLocal(u)).length,
   };
+}
+
+function coldStartSummary(runs) {
+  const ratio = (key) =>
+    summary(
+      runs.app.map((a, i) =>
+        a[key] != null && runs.reference[i][key] ? a[key] / runs.reference[i][key] : null,
+      ),
+    );
+  const side = (rs) => ({
+    ready: summary(rs.map((r) => r.ready)),
+    visible: summary(rs.map((r) => r.visible)),
+    firstContentfulPaint: summary(rs.map((r) => r.firstContentfulPaint)),
+    firstPreview: summary(rs.map((r) => r.firstPreview)),
+    requestsBeforeReady: summary(rs.map((r) => r.requestsBeforeReady)),
+    jsFilesBeforeReady: summary(rs.map((r) => r.jsBeforeReady.files)),
+    jsGzipBeforeReady: summary(rs.map((r) => r.jsBeforeReady.gzip)),
+    jsRawBeforeReady: summary(rs.map((r) => r.jsBeforeReady.raw)),
+    cssGzipBeforeReady: summary(rs.map((r) => r.cssBeforeReady.gzip)),
+  });
+  return {
+    pairs: runs.app.length,
+    app: side(runs.app),
+    reference: side(runs.reference),
+    ratio: {
+      ready: ratio('ready'),
+      visible: ratio('visible'),
+      firstPreview: ratio('firstPreview'),
+    },
+    externalRequests: [...runs.app, ...runs.reference].reduce((n, r) => n + r.external, 0),
+    runs,
+  };
+}
+
+/** Whether each page shows the home screen's controls under their roles and names. */
+async function findControls(browser) {
+  const out = {};
+  for (const name of Object.keys(PAGES)) {
+    const { context, page } = await openPage(browser, 1, name);
+    const found = [];
+    const missing = [];
+    for (const [role, label] of CONTROLS) {
+      const ok = (await control(page, role, label).count()) === 1;
+      (ok && (await control(page, role, label).isVisible()) ? found : missing).push(
+        `${role} "${label}"`,
+      );
+    }
+    if (name === 'app') {
+      await control(page, 'button', 'GET HTML-CODE').click();
+      for (const label of DIALOG_BUTTONS) {
+        const button = control(page, 'button', label);
+        const ok = await button
+          .waitFor({ state: 'visible', timeout: 5000 })
+          .then(() => true)
+          .catch(() => false);
+        (ok ? found : missing).push(`dialog button "${label}"`);
+      }
+    }
+    await context.close();
+    out[name] = { found: found.length, missing };
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------- interaction
 
 async function settleLoads(counter, before) {
   // The preview follows 500 ms after the last change; give it room to come,
-  // then time to show a second load if the app made one.
+  // then time to show a second load if the page made one.
   const until = Date.now() + 5000;
   while (counter() === before && Date.now() < until) await sleep(50);
   await sleep(800);
@@ -238,15 +358,37 @@ async function phase(browser, page, eventType, loads, steps) {
   };
 }
 
-async function interactionRun(browser, rate, path, track) {
-  const { context, page } = await openPage(browser, rate, ORIGIN + path);
+/**
+ * Where to press a slider's thumb and how far a drag may go left of it: a
+ * native range's box is its track, some toolkits' slider role sits on the
+ * thumb itself.
+ */
+async function thumbAt(knob) {
+  const box = await knob.boundingBox();
+  const [value, min, max] = await knob.evaluate((el) =>
+    [
+      el.getAttribute('aria-valuenow') ?? el.value,
+      el.getAttribute('aria-valuemin') ?? el.min,
+      el.getAttribute('aria-valuemax') ?? el.max,
+    ].map(Number),
+  );
+  const y = box.y + box.height / 2;
+  if (box.width < 48) return { x: Math.round(box.x + box.width / 2), y, room: 30 };
+  // The thumb's centre travels the track less about half a thumb at each end.
+  const inset = Math.min(10, box.width / 10);
+  const x = Math.round(box.x + inset + ((box.width - 2 * inset) * (value - min)) / (max - min));
+  return { x, y, room: Math.floor(x - box.x - inset) };
+}
+
+async function interactionRun(browser, rate, name) {
+  const { context, page } = await openPage(browser, rate, name);
   let previewRequests = 0;
   page.on('request', (r) => {
     if (isPreview(r.url())) previewRequests++;
   });
   const loads = () => previewRequests;
   await sleep(700);
-  const knob = page.getByRole('slider', { name: 'Width (px)' });
+  const knob = control(page, 'slider', 'Width (px)');
 
   await knob.focus();
   const keyboard = await phase(browser, page, 'keydown', loads, {
@@ -254,36 +396,57 @@ async function interactionRun(browser, rate, path, track) {
     step: () => page.keyboard.press('ArrowRight'),
   });
 
-  const bar = await track(page).boundingBox();
-  const value = await knob.evaluate((el) => Number(el.getAttribute('aria-valuenow') ?? el.value));
-  const y = bar.y + bar.height / 2;
-  // Pressed where the thumb stands, so the press itself moves it little.
-  const x0 = Math.round(bar.x + (bar.width * (value - 240)) / 840);
-  // Whole pixels (mouse positions are whole numbers in the page), back and
-  // forth over up to 40 px of the narrow track, so that every move is a new value.
-  const span = Math.max(4, Math.min(40, Math.floor(x0 - bar.x) - 2));
+  // Pressed where the thumb stands, so the press itself moves it little,
+  // then whole pixels (mouse positions are whole numbers in the page) back
+  // and forth over up to 40 px, so that every move is a new value.
+  const thumb = await thumbAt(knob);
+  const span = Math.max(4, Math.min(40, thumb.room - 2));
   const at = (i) => {
     const k = (i + 1) % (2 * span);
-    return x0 - (k <= span ? k : 2 * span - k);
+    return thumb.x - (k <= span ? k : 2 * span - k);
   };
-  await page.mouse.move(x0, y);
+  await page.mouse.move(thumb.x, thumb.y);
   await page.mouse.down();
   const pointer = await phase(browser, page, 'pointermove', loads, {
     count: SLIDER_STEPS,
-    step: (i) => page.mouse.move(at(i), y),
+    step: (i) => page.mouse.move(at(i), thumb.y),
     end: () => page.mouse.up(),
   });
 
-  const field = page.getByRole('textbox', { name: 'Enter your Address' });
+  const field = control(page, 'textbox', 'Enter your Address');
   await field.click();
   await page.keyboard.press('End');
-  await settleLoads(loads, loads());
+  await sleep(300);
   const typing = await phase(browser, page, 'keydown', loads, {
     count: TYPED.length,
     step: (i) => page.keyboard.type(TYPED[i]),
   });
   await context.close();
   return { keyboard, pointer, typing };
+}
+
+const KINDS = ['keyboard', 'pointer', 'typing'];
+
+function interactionSummary(runs) {
+  const out = { pairs: runs.app.length };
+  for (const kind of KINDS) {
+    const side = (rs) => {
+      const k = rs.map((r) => r[kind]);
+      const s = {};
+      for (const f of ['p50', 'p95', 'max', 'steps', 'changes', 'previewLoads', 'slowEvents'])
+        s[f] = summary(k.map((r) => r[f]));
+      return s;
+    };
+    out[kind] = {
+      app: side(runs.app),
+      reference: side(runs.reference),
+      // App minus reference, pair by pair.
+      p95Difference: summary(runs.app.map((r, i) => r[kind].p95 - runs.reference[i][kind].p95)),
+      p50Difference: summary(runs.app.map((r, i) => r[kind].p50 - runs.reference[i][kind].p50)),
+    };
+  }
+  out.runs = runs;
+  return out;
 }
 
 // ---------------------------------------------------------------- memory
@@ -321,13 +484,13 @@ async function heap(cdp) {
 }
 
 async function memoryRun(browser) {
-  const { context, page, cdp } = await openPage(browser, 1, ORIGIN + '/');
+  const { context, page, cdp } = await openPage(browser, 1, 'app');
   await sleep(1000);
   const start = await heap(cdp);
-  const knob = page.getByRole('slider', { name: 'Width (px)' });
-  const field = page.getByRole('textbox', { name: 'Enter your Address' });
-  const getCode = page.getByRole('button', { name: 'GET HTML-CODE' });
-  const cancel = page.getByRole('button', { name: 'Cancel' });
+  const knob = control(page, 'slider', 'Width (px)');
+  const field = control(page, 'textbox', 'Enter your Address');
+  const getCode = control(page, 'button', 'GET HTML-CODE');
+  const cancel = control(page, 'button', 'Cancel');
   let warm = null;
   // 20 rounds of 50 edits (slider steps both ways, characters typed and
   // deleted) and one opening of the code dialog.
@@ -351,6 +514,50 @@ async function memoryRun(browser) {
   const end = await heap(cdp);
   await context.close();
   return { start, warm, end };
+}
+
+function memorySummary(mem) {
+  const pct = (to, from) => summary(mem.map((m) => (100 * (to(m) - from(m))) / from(m)));
+  const all = (m) => m.heap;
+  const data = (m) => m.heap - m.code;
+  return {
+    runs: mem.length,
+    startMB: summary(mem.map((m) => m.start.heap / 2 ** 20)),
+    warmMB: summary(mem.map((m) => m.warm.heap / 2 ** 20)),
+    endMB: summary(mem.map((m) => m.end.heap / 2 ** 20)),
+    growthFromStartPct: pct(
+      (m) => all(m.end),
+      (m) => all(m.start),
+    ),
+    growthFromWarmPct: pct(
+      (m) => all(m.end),
+      (m) => all(m.warm),
+    ),
+    // The same, leaving out compiled code (see compiledCodeBytes).
+    dataGrowthFromStartPct: pct(
+      (m) => data(m.end),
+      (m) => data(m.start),
+    ),
+    dataGrowthFromWarmPct: pct(
+      (m) => data(m.end),
+      (m) => data(m.warm),
+    ),
+    compiledCodeMB: {
+      start: summary(mem.map((m) => m.start.code / 2 ** 20)),
+      warm: summary(mem.map((m) => m.warm.code / 2 ** 20)),
+      end: summary(mem.map((m) => m.end.code / 2 ** 20)),
+    },
+    domNodes: {
+      start: summary(mem.map((m) => m.start.nodes)),
+      warm: summary(mem.map((m) => m.warm.nodes)),
+      end: summary(mem.map((m) => m.end.nodes)),
+    },
+    listeners: {
+      start: summary(mem.map((m) => m.start.listeners)),
+      warm: summary(mem.map((m) => m.warm.listeners)),
+      end: summary(mem.map((m) => m.end.listeners)),
+    },
+  };
 }
 
 // ---------------------------------------------------------------- code generation
@@ -404,9 +611,9 @@ function longAddress() {
 
 async function codegen(browser, code) {
   const address = longAddress();
-  const samples = Math.max(10, RUNS * 3);
+  const samples = 30;
   const out = {};
-  for (const rate of THROTTLES) {
+  for (const rate of [4, 1]) {
     const context = await browser.newContext();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -419,22 +626,17 @@ async function codegen(browser, code) {
   }
   new Function(code)();
   out.node = timeCodegen(globalThis.__benchCodegen, address, samples, 20);
-  return out;
+  const result = {};
+  for (const k of Object.keys(out)) {
+    result[k] = {
+      generateEmbedCodeMs: summary(out[k].embed),
+      buildPreviewUrlMs: summary(out[k].preview),
+    };
+  }
+  return result;
 }
 
-// ---------------------------------------------------------------- report
-
-function table(rows, header) {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
-  const line = (r) => '| ' + r.map((c, i) => String(c).padEnd(widths[i])).join(' | ') + ' |';
-  return [
-    line(header),
-    '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|',
-    ...rows.map(line),
-  ].join('\n');
-}
-
-const kb = (bytes) => bytes / 1024;
+// ---------------------------------------------------------------- main
 
 async function main() {
   build();
@@ -447,137 +649,58 @@ async function main() {
       cores: cpus().length,
       cpu: cpus()[0]?.model ?? 'unknown',
       memoryGB: Math.round(totalmem() / 2 ** 30),
+      loadAverage: loadavg().map((x) => Math.round(x * 100) / 100),
       node: process.version,
       chromium: browser.version(),
     },
-    settings: { runs: RUNS, paceMs: PACE_MS, viewport: VIEWPORT, throttles: THROTTLES },
+    settings: {
+      runs: RUNS,
+      stepRuns: STEP_RUNS,
+      memoryRuns: MEMORY_RUNS,
+      throttles: THROTTLES,
+      stepThrottles: STEP_THROTTLES,
+      paceMs: PACE_MS,
+      sliderSteps: SLIDER_STEPS,
+      viewport: VIEWPORT,
+    },
+    controls: null,
     coldStart: {},
     interaction: {},
   };
   try {
-    for (const rate of THROTTLES) {
-      const app = [];
-      const ref = [];
-      for (let run = 0; run < RUNS; run++) {
-        log(`cold start ${rate}x, run ${run + 1}/${RUNS}`);
-        // Alternating order, so that drift hits both pages alike.
-        if (run % 2 === 0) {
-          app.push(await coldStart(browser, rate, '/'));
-          ref.push(await coldStart(browser, rate, '/' + REFERENCE));
-        } else {
-          ref.push(await coldStart(browser, rate, '/' + REFERENCE));
-          app.push(await coldStart(browser, rate, '/'));
-        }
-      }
-      results.coldStart[rate] = {
-        app: {
-          usable: summary(app.map((r) => r.usable)),
-          firstPreview: summary(app.map((r) => r.firstPreview)),
-          requestsBeforeUsable: summary(app.map((r) => r.requestsBeforeUsable)),
-        },
-        reference: {
-          usable: summary(ref.map((r) => r.usable)),
-          firstPreview: summary(ref.map((r) => r.firstPreview)),
-          requestsBeforeUsable: summary(ref.map((r) => r.requestsBeforeUsable)),
-        },
-        ratio: {
-          usable: summary(app.map((r, i) => r.usable / ref[i].usable)),
-          firstPreview: summary(app.map((r, i) => r.firstPreview / ref[i].firstPreview)),
-        },
-        externalRequests:
-          app.reduce((n, r) => n + r.external, 0) + ref.reduce((n, r) => n + r.external, 0),
-        sizes: {
-          app: app[0].js && { js: app[0].js, css: app[0].css },
-          reference: { js: ref[0].js, css: ref[0].css },
-        },
-      };
-    }
-    results.size = results.coldStart[1].sizes;
+    log('controls by role and name');
+    results.controls = await findControls(browser);
 
-    const pages = {
-      app: ['/', (page) => page.locator('ion-range').nth(1).locator('.range-bar-container')],
-      reference: ['/' + REFERENCE, (page) => page.locator('#width')],
-    };
     for (const rate of THROTTLES) {
-      results.interaction[rate] = {};
-      for (const [name, [path, track]] of Object.entries(pages)) {
-        const runs = [];
-        for (let run = 0; run < RUNS; run++) {
-          log(`slider and typing, ${name} ${rate}x, run ${run + 1}/${RUNS}`);
-          runs.push(await interactionRun(browser, rate, path, track));
-        }
-        const out = {};
-        for (const kind of ['keyboard', 'pointer', 'typing']) {
-          const rs = runs.map((r) => r[kind]);
-          out[kind] = {
-            p50: summary(rs.map((r) => r.p50)),
-            p95: summary(rs.map((r) => r.p95)),
-            max: summary(rs.map((r) => r.max)),
-            steps: summary(rs.map((r) => r.steps)),
-            changes: summary(rs.map((r) => r.changes)),
-            previewLoads: summary(rs.map((r) => r.previewLoads)),
-            slowEvents: summary(rs.map((r) => r.slowEvents)),
-          };
-        }
-        results.interaction[rate][name] = out;
-      }
+      // One load of each first, unrecorded: the browser's own first-use costs.
+      for (const name of Object.keys(PAGES)) await coldStart(browser, rate, name);
+      const runs = await pairs(RUNS, `cold start ${rate}×`, (name) =>
+        coldStart(browser, rate, name),
+      );
+      results.coldStart[rate] = coldStartSummary(runs);
+    }
+
+    for (const rate of STEP_THROTTLES) {
+      const runs = await pairs(STEP_RUNS, `slider and typing ${rate}×`, (name) =>
+        interactionRun(browser, rate, name),
+      );
+      results.interaction[rate] = interactionSummary(runs);
     }
 
     const mem = [];
-    for (let run = 0; run < RUNS; run++) {
-      log(`memory, run ${run + 1}/${RUNS}`);
+    for (let run = 0; run < MEMORY_RUNS; run++) {
+      log(`memory, run ${run + 1}/${MEMORY_RUNS}`);
       mem.push(await memoryRun(browser));
     }
-    results.memory = {
-      startMB: summary(mem.map((m) => m.start.heap / 2 ** 20)),
-      warmMB: summary(mem.map((m) => m.warm.heap / 2 ** 20)),
-      endMB: summary(mem.map((m) => m.end.heap / 2 ** 20)),
-      growthFromStartPct: summary(
-        mem.map((m) => (100 * (m.end.heap - m.start.heap)) / m.start.heap),
-      ),
-      growthFromWarmPct: summary(mem.map((m) => (100 * (m.end.heap - m.warm.heap)) / m.warm.heap)),
-      // The same, leaving out compiled code (see compiledCodeBytes).
-      dataGrowthFromStartPct: summary(
-        mem.map(
-          (m) =>
-            (100 * (m.end.heap - m.end.code - (m.start.heap - m.start.code))) /
-            (m.start.heap - m.start.code),
-        ),
-      ),
-      dataGrowthFromWarmPct: summary(
-        mem.map(
-          (m) =>
-            (100 * (m.end.heap - m.end.code - (m.warm.heap - m.warm.code))) /
-            (m.warm.heap - m.warm.code),
-        ),
-      ),
-      compiledCodeMB: {
-        start: summary(mem.map((m) => m.start.code / 2 ** 20)),
-        end: summary(mem.map((m) => m.end.code / 2 ** 20)),
-      },
-      domNodes: {
-        start: summary(mem.map((m) => m.start.nodes)),
-        end: summary(mem.map((m) => m.end.nodes)),
-      },
-      listeners: {
-        start: summary(mem.map((m) => m.start.listeners)),
-        end: summary(mem.map((m) => m.end.listeners)),
-      },
-    };
+    results.memory = memorySummary(mem);
 
     log('code generation');
-    const cg = await codegen(browser, await codegenBundle());
-    results.codegen = {};
-    for (const k of [...THROTTLES, 'node']) {
-      results.codegen[k] = {
-        generateEmbedCodeMs: summary(cg[k].embed),
-        buildPreviewUrlMs: summary(cg[k].preview),
-      };
-    }
+    results.codegen = await codegen(browser, await codegenBundle());
   } finally {
     await browser.close();
     server.close();
   }
+  results.durationSeconds = Math.round((Date.now() - started) / 1000);
 
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
   writeFileSync(
@@ -585,139 +708,6 @@ async function main() {
     JSON.stringify(results, null, 2) + '\n',
   );
   print(results);
-}
-
-function print(r) {
-  const c4 = r.coldStart[4];
-  const c1 = r.coldStart[1];
-  const i4 = r.interaction[4].app;
-  const i1 = r.interaction[1].app;
-  const j4 = r.interaction[4].reference;
-  const j1 = r.interaction[1].reference;
-  const rows = [
-    ['Home usable, app (ms)', cell(c4.app.usable, 0), cell(c1.app.usable, 0)],
-    [
-      'Home usable, reference page (ms)',
-      cell(c4.reference.usable, 0),
-      cell(c1.reference.usable, 0),
-    ],
-    [
-      'Home usable, app ÷ reference (target ≤ 3 at 4×)',
-      cell(c4.ratio.usable, 2),
-      cell(c1.ratio.usable, 2),
-    ],
-    ['First preview load, app (ms)', cell(c4.app.firstPreview, 0), cell(c1.app.firstPreview, 0)],
-    [
-      'First preview load, reference (ms)',
-      cell(c4.reference.firstPreview, 0),
-      cell(c1.reference.firstPreview, 0),
-    ],
-    [
-      'First preview load, app ÷ reference',
-      cell(c4.ratio.firstPreview, 2),
-      cell(c1.ratio.firstPreview, 2),
-    ],
-    [
-      'Requests before usable, app',
-      cell(c4.app.requestsBeforeUsable, 0),
-      cell(c1.app.requestsBeforeUsable, 0),
-    ],
-    [
-      'Requests before usable, reference',
-      cell(c4.reference.requestsBeforeUsable, 0),
-      cell(c1.reference.requestsBeforeUsable, 0),
-    ],
-  ];
-  for (const [label, k] of [
-    ['Slider by keyboard', 'keyboard'],
-    ['Slider by pointer drag', 'pointer'],
-    ['Typing', 'typing'],
-  ]) {
-    rows.push(
-      [`${label}: p50 per step (ms)`, cell(i4[k].p50, 2), cell(i1[k].p50, 2)],
-      [`${label}: p95 per step (ms, target ≤ 4 at 4×)`, cell(i4[k].p95, 2), cell(i1[k].p95, 2)],
-      [
-        `${label}: p50 / p95, reference page (ms)`,
-        `${cell(j4[k].p50, 2)} / ${cell(j4[k].p95, 2)}`,
-        `${cell(j1[k].p50, 2)} / ${cell(j1[k].p95, 2)}`,
-      ],
-      [`${label}: max per step (ms)`, cell(i4[k].max, 2), cell(i1[k].max, 2)],
-      [
-        `${label}: steps / value changes`,
-        `${cell(i4[k].steps, 0)} / ${cell(i4[k].changes, 0)}`,
-        `${cell(i1[k].steps, 0)} / ${cell(i1[k].changes, 0)}`,
-      ],
-      [
-        `${label}: preview loads caused (must be 1)`,
-        cell(i4[k].previewLoads, 0),
-        cell(i1[k].previewLoads, 0),
-      ],
-      [
-        `${label}: events ≥ 16 ms (Event Timing)`,
-        cell(i4[k].slowEvents, 0),
-        cell(i1[k].slowEvents, 0),
-      ],
-    );
-  }
-  const m = r.memory;
-  rows.push(
-    ['JS heap after start (MB, after GC)', '', cell(m.startMB, 2)],
-    ['JS heap after 100 edits + 2 dialogs (MB)', '', cell(m.warmMB, 2)],
-    ['JS heap after 1,000 edits + 20 dialogs (MB)', '', cell(m.endMB, 2)],
-    ['Heap growth from start (%, target ≤ 5)', '', cell(m.growthFromStartPct, 1)],
-    ['Heap growth from warm-up (%)', '', cell(m.growthFromWarmPct, 1)],
-    [
-      '… of it compiled code: start → end (MB)',
-      '',
-      `${cell(m.compiledCodeMB.start, 2)} → ${cell(m.compiledCodeMB.end, 2)}`,
-    ],
-    [
-      'Heap growth without compiled code, from start / warm-up (%)',
-      '',
-      `${cell(m.dataGrowthFromStartPct, 1)} / ${cell(m.dataGrowthFromWarmPct, 1)}`,
-    ],
-    ['DOM nodes start → end', '', `${cell(m.domNodes.start, 0)} → ${cell(m.domNodes.end, 0)}`],
-    [
-      'generateEmbedCode, 10,000-char address (ms/call)',
-      cell(r.codegen[4].generateEmbedCodeMs, 3),
-      cell(r.codegen[1].generateEmbedCodeMs, 3),
-    ],
-    [
-      'buildPreviewUrl, 10,000-char address (ms/call)',
-      cell(r.codegen[4].buildPreviewUrlMs, 3),
-      cell(r.codegen[1].buildPreviewUrlMs, 3),
-    ],
-    [
-      '… the same in Node: embed / preview (ms/call)',
-      '',
-      `${cell(r.codegen.node.generateEmbedCodeMs, 3)} / ${cell(r.codegen.node.buildPreviewUrlMs, 3)}`,
-    ],
-  );
-  const s = r.size.app;
-  const sr = r.size.reference;
-  rows.push(
-    [
-      `Home route JS, ${s.js.files} files: raw / gzip (KB, target ≤ 200 gzip)`,
-      '',
-      `${fmt(kb(s.js.raw))} / ${fmt(kb(s.js.gzip))}`,
-    ],
-    [
-      `Home route CSS, ${s.css.files} files: raw / gzip (KB)`,
-      '',
-      `${fmt(kb(s.css.raw))} / ${fmt(kb(s.css.gzip))}`,
-    ],
-    ['Reference page JS / CSS files', '', `${sr.js.files} / ${sr.css.files}`],
-  );
-  console.log(
-    table(rows, ['Measure: median [min–max] over runs', '4× CPU throttle', 'no throttle']),
-  );
-  console.log(
-    `\n${r.settings.runs} runs each; ${r.machine.cores} cores (${r.machine.cpu}), ${r.machine.chromium}, Node ${r.machine.node}.` +
-      `\nExternal requests attempted (all blocked): ${r.coldStart[4].externalRequests + r.coldStart[1].externalRequests}.` +
-      '\nPer-step time: renderer main-thread busy time (trace) from one input to the next, ' +
-      `${PACE_MS} ms apart; memory is measured without throttling.` +
-      '\nWritten to bench-results/latest.json',
-  );
 }
 
 await main();

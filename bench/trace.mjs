@@ -75,3 +75,55 @@ export function stepTimes(buffer, eventType) {
     return busyWithin(tasks, s, end) / 1000;
   });
 }
+
+// ---------------------------------------------------------------- start-up
+
+/**
+ * What a cold start's trace needs to tell when a frame reached the screen:
+ * user timing marks, the frame pipeline of each renderer, and the display's
+ * draws. Few events, none of them per script call.
+ */
+export const START_CATEGORIES = [
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-display.framedisplayed',
+];
+
+/**
+ * When the frame painted just before the performance mark `markName` was
+ * shown on screen, in the page's milliseconds (the mark's own time base), or
+ * null when the trace does not tell.
+ *
+ * A page sets the mark in a task after the frame that painted what it
+ * marks, so that frame is the last main-thread frame begun before the mark
+ * that reached the compositor (frames without changes never activate). It
+ * is shown by the first display draw after the compositor's next draw of
+ * that layer tree: the same moment Paint Timing reports for a first paint.
+ */
+export function shownBeforeMark(buffer, markName) {
+  const all = events(buffer);
+  const mark = all.find((e) => e.name === markName && typeof e.args?.data?.startTime === 'number');
+  if (!mark) return null;
+  const origin = mark.ts - mark.args.data.startTime * 1000;
+  const byTime = (a, b) => a.ts - b.ts;
+  const inRenderer = (name) =>
+    all.filter((e) => e.name === name && e.pid === mark.pid && e.ts >= origin).sort(byTime);
+  const frames = inRenderer('BeginMainThreadFrame')
+    .filter((e) => e.tid === mark.tid && e.ts <= mark.ts)
+    .reverse();
+  const activations = inRenderer('ActivateLayerTree');
+  const draws = inRenderer('DrawFrame');
+  const shown = all.filter((e) => e.name === 'Display::FrameDisplayed').sort(byTime);
+  for (const frame of frames) {
+    const tree = frame.args?.layerTreeId;
+    const id = frame.args?.data?.frameId;
+    const active = activations.find(
+      (a) => a.ts >= frame.ts && a.args?.layerTreeId === tree && a.args?.frameId === id,
+    );
+    if (!active) continue;
+    const draw = draws.find((d) => d.ts >= active.ts && d.args?.layerTreeId === tree);
+    const display = draw && shown.find((s) => s.ts >= draw.ts);
+    return display ? (display.ts - origin) / 1000 : null;
+  }
+  return null;
+}
