@@ -7,9 +7,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import type {
-  AnalyticsSdk,
   ClipboardService,
-  FirebaseService,
   OperatingSystem,
   PackageInfo,
   PackageInfoService,
@@ -23,27 +21,27 @@ import type {
 import { platform } from '../services';
 import { storePageUrls } from '../store_urls';
 import { RouterAlertService } from '../router_alert';
+import { NativeFirebase, type FirebaseNative } from '../native_firebase';
 import { CapacitorAds } from './capacitor_ads';
+import { CapacitorConsent } from './capacitor_consent';
+import { VantorelFirebase, type VantorelFirebasePlugin } from './vantorel_firebase';
 import { installBackButton, routerBackState } from './back_button';
 
-class NativeFirebase implements FirebaseService {
-  private handle: AnalyticsSdk | undefined;
-  async initializeApp(): Promise<void> {
-    // The native SDK starts the default app from its config file; asking for
-    // the instance id fails when that file is missing, which must stop start-up.
-    // (iOS only logs the missing file, and then reports no instance id.)
-    const { appInstanceId } = await FirebaseAnalytics.getAppInstanceId();
-    if (!appInstanceId) throw new Error('Firebase is not configured for this app');
-    this.handle = {
-      setCollectionEnabled: (enabled) => FirebaseAnalytics.setEnabled({ enabled }),
-      setCurrentScreen: (screenName, screenClass) =>
-        FirebaseAnalytics.setCurrentScreen({ screenName, screenClassOverride: screenClass }),
-    };
-  }
-  analytics(): AnalyticsSdk {
-    if (!this.handle) throw new Error('Firebase app is not initialised');
-    return this.handle;
-  }
+/** Firebase through its Capacitor plugin, and the app's own check of the default app. */
+export function capacitorFirebaseNative(
+  state: VantorelFirebasePlugin = VantorelFirebase,
+  analytics: Pick<
+    typeof FirebaseAnalytics,
+    'getAppInstanceId' | 'setEnabled' | 'setCurrentScreen'
+  > = FirebaseAnalytics,
+): FirebaseNative {
+  return {
+    appState: () => state.getAppState(),
+    appInstanceId: async () => (await analytics.getAppInstanceId()).appInstanceId ?? undefined,
+    setCollectionEnabled: (enabled) => analytics.setEnabled({ enabled }),
+    setCurrentScreen: (screenName, screenClass) =>
+      analytics.setCurrentScreen({ screenName, screenClassOverride: screenClass }),
+  };
 }
 
 class NativeClipboard implements ClipboardService {
@@ -123,7 +121,8 @@ export function createCapacitorPlatform(): PlatformServices {
   return {
     os: { os },
     ads: new CapacitorAds(),
-    firebase: new NativeFirebase(),
+    consent: new CapacitorConsent(),
+    firebase: new NativeFirebase(capacitorFirebaseNative()),
     clipboard: new NativeClipboard(),
     packageInfo: new NativePackageInfo(),
     store: new NativeStore(os),
@@ -131,5 +130,6 @@ export function createCapacitorPlatform(): PlatformServices {
     exit: new NativeExit(os),
     statusBar: new NativeStatusBar(os),
     alert: new RouterAlertService(os),
+    animations: true,
   };
 }

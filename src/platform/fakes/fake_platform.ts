@@ -1,12 +1,12 @@
 import type {
   AdsService,
   AlertService,
-  AnalyticsSdk,
   BannerAd,
   BannerAdOptions,
   BannerFrame,
   ClipboardService,
-  FirebaseService,
+  ConsentInfo,
+  ConsentService,
   OperatingSystem,
   PackageInfo,
   PackageInfoService,
@@ -17,6 +17,7 @@ import type {
   StoreRedirectService,
   UrlLauncherService,
 } from '../services';
+import { NativeFirebase, type FirebaseAppState, type FirebaseNative } from '../native_firebase';
 import type { FailingOperation, HarnessConfig, RecordedCall } from './harness_config';
 
 /** Shared call log of all fakes, in call order. */
@@ -129,11 +130,75 @@ export class FakeAds implements AdsService {
   }
 }
 
-class FakeAnalytics implements AnalyticsSdk {
+/**
+ * The ads SDK's consent component. The status in `config.consent` is what
+ * the update finds; 'required' shows the form, after which consent is
+ * obtained. Gathering ends at once unless `config.consent.manual` holds it
+ * until `settle` is called.
+ */
+export class FakeConsent implements ConsentService {
+  private readonly pending: ((outcome: 'gathered' | 'fail') => void)[] = [];
   constructor(
     private readonly log: CallLog,
+    private readonly config: HarnessConfig,
     private readonly failures: Failures,
   ) {}
+
+  gather(): Promise<ConsentInfo> {
+    this.log.record('consent', 'requestConsentInfo');
+    return new Promise<ConsentInfo>((resolve, reject) => {
+      const finish = (outcome: 'gathered' | 'fail') => {
+        if (outcome === 'fail') {
+          reject(new Error('Fake consent failure'));
+          return;
+        }
+        let status = this.config.consent?.status ?? 'notRequired';
+        if (status === 'required') {
+          this.log.record('consent', 'showConsentForm');
+          status = 'obtained';
+        }
+        resolve({
+          status,
+          canRequestAds: status === 'obtained' || status === 'notRequired',
+          privacyOptionsRequired: this.config.consent?.privacyOptionsRequired ?? false,
+        });
+      };
+      if (this.config.consent?.manual) this.pending.push(finish);
+      else queueMicrotask(() => finish(this.failures.is('consent') ? 'fail' : 'gathered'));
+    });
+  }
+
+  /** Ends every gathering still pending; by default as `config.fail.consent` says. */
+  settle(outcome: 'gathered' | 'fail' = this.failures.is('consent') ? 'fail' : 'gathered'): void {
+    for (const finish of this.pending.splice(0)) finish(outcome);
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.log.record('consent', 'showPrivacyOptionsForm');
+    await Promise.resolve();
+    this.failures.check('privacyOptions');
+  }
+}
+
+/** The native Firebase SDK as the phone apps see it, set by `config.firebase`. */
+class FakeFirebaseNative implements FirebaseNative {
+  constructor(
+    private readonly log: CallLog,
+    private readonly config: HarnessConfig,
+    private readonly failures: Failures,
+  ) {}
+  async appState(): Promise<FirebaseAppState> {
+    await Promise.resolve();
+    // The native initialisation reporting an error.
+    this.failures.check('firebaseInit');
+    const configured = this.config.firebase?.configured ?? true;
+    return { configured, started: configured };
+  }
+  async appInstanceId(): Promise<string | undefined> {
+    this.log.record('firebase', 'appInstanceId');
+    await Promise.resolve();
+    return this.config.firebase?.analyticsStorage === 'denied' ? undefined : 'fake-app-instance';
+  }
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     await Promise.resolve();
     this.failures.check('enable');
@@ -146,21 +211,18 @@ class FakeAnalytics implements AnalyticsSdk {
   }
 }
 
-export class FakeFirebase implements FirebaseService {
-  private handle: AnalyticsSdk | undefined;
+/** The phone apps' Firebase service itself, over the fake native SDK. */
+export class FakeFirebase extends NativeFirebase {
   constructor(
     private readonly log: CallLog,
-    private readonly failures: Failures,
-  ) {}
-  async initializeApp(): Promise<void> {
-    this.log.record('firebase', 'initializeApp');
-    await Promise.resolve();
-    this.failures.check('firebaseInit');
-    this.handle = new FakeAnalytics(this.log, this.failures);
+    config: HarnessConfig,
+    failures: Failures,
+  ) {
+    super(new FakeFirebaseNative(log, config, failures));
   }
-  analytics(): AnalyticsSdk {
-    if (!this.handle) throw new Error('Firebase app is not initialised');
-    return this.handle;
+  override initializeApp(): Promise<void> {
+    this.log.record('firebase', 'initializeApp');
+    return super.initializeApp();
   }
 }
 
@@ -253,6 +315,7 @@ export class FakeAlert implements AlertService {
 export interface FakePlatform extends PlatformServices {
   log: CallLog;
   ads: FakeAds;
+  consent: FakeConsent;
   firebase: FakeFirebase;
   clipboard: FakeClipboard;
   exitFake: FakeExit;
@@ -268,7 +331,8 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
     log,
     os: { os },
     ads: new FakeAds(log, config, failures),
-    firebase: new FakeFirebase(log, failures),
+    consent: new FakeConsent(log, config, failures),
+    firebase: new FakeFirebase(log, config, failures),
     clipboard: new FakeClipboard(log, failures),
     packageInfo: new FakePackageInfo(log, config, failures),
     store: new FakeStore(log, os, failures),
@@ -277,5 +341,6 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
     exitFake: exit,
     statusBar: new FakeStatusBar(log),
     alert: new FakeAlert(log),
+    animations: !config.noAnimations,
   };
 }

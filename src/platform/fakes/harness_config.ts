@@ -1,4 +1,4 @@
-import type { OperatingSystem } from '../services';
+import type { ConsentStatus, OperatingSystem } from '../services';
 
 /**
  * What a test page sets on `window.__VANTOREL_HARNESS__` before the
@@ -14,6 +14,22 @@ export interface HarnessConfig {
    * (default) waits for the test to call `__VANTOREL_FAKES__.ads.settle`.
    */
   banners?: 'load' | 'fail' | 'manual';
+  /** What the ads SDK's consent component finds (`fail.consent` makes gathering fail). */
+  consent?: {
+    /** The status the update finds (default 'notRequired'); 'required' shows the form, which ends 'obtained'. */
+    status?: ConsentStatus;
+    /** The SDK asks for a way to the privacy options form (default false). */
+    privacyOptionsRequired?: boolean;
+    /** Gathering waits for `__VANTOREL_FAKES__.consent.settle('gathered' | 'fail')`. */
+    manual?: boolean;
+  };
+  /** What the native Firebase SDK reports (the phone apps' Firebase service runs over it). */
+  firebase?: {
+    /** false: the app lacks Firebase's config file (default true). */
+    configured?: boolean;
+    /** 'denied': the user refused analytics storage, so the SDK gives no app instance id. */
+    analyticsStorage?: 'granted' | 'denied';
+  };
   /** Keep ads init pending forever (to see the first screen without it). */
   adsInitNeverCompletes?: boolean;
   /** Turn the toolkit's animations off. */
@@ -29,7 +45,9 @@ export type FailingOperation =
   | 'packageInfo'
   | 'store'
   | 'canLaunch'
-  | 'launch';
+  | 'launch'
+  | 'consent'
+  | 'privacyOptions';
 
 export interface RecordedCall {
   service: string;

@@ -156,5 +156,6 @@ export function createWebPlatform(): PlatformServices {
     exit: new WebExit(),
     statusBar: new WebStatusBar(),
     alert: new RouterAlertService(os),
+    animations: true,
   };
 }

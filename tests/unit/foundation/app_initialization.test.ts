@@ -29,6 +29,7 @@ describe('_appInitialization', () => {
     await _appInitialization();
     expect(steps(platform)).toEqual([
       'ads.initialize',
+      'consent.requestConsentInfo',
       'firebase.initializeApp',
       'analytics.setCollectionEnabled',
     ]);

@@ -1,6 +1,7 @@
 import { settings } from '../../../config/settings';
 import { platform, type BannerAd } from '../../../platform/services';
 import { AdHelper } from '../../../utils/ad_helper';
+import { consentGathered } from '../../../utils/ad_consent';
 import { debugPrint } from '../../../utils/debug_log';
 import { Debouncer } from '../../../utils/debouncer';
 import { buildPreviewUrl } from '../../../utils/preview_url';
@@ -129,7 +130,11 @@ export class HomeScreenState {
 
   /** Runs once when the screen is inserted, before its first drawing. */
   initState(): void {
-    this.initBanners();
+    // Ads are requested once consent has been gathered (or its gathering
+    // failed), and not at all if the screen is gone by then.
+    void consentGathered().then(() => {
+      if (!this._disposed) this.initBanners();
+    });
   }
 
   /**
