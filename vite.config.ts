@@ -19,6 +19,7 @@ export default defineConfig(({ mode }) => {
   const harness = mode === 'e2e';
   return {
     plugins: [react(), ...webVersionPlugins(settings, mode)],
+    resolve: { alias: PREACT_FOR_REACT },
     define: {
       __VANTOREL_SETTINGS__: JSON.stringify(settings),
       __VANTOREL_DEBUG_LOG__: JSON.stringify(mode !== 'production'),
@@ -53,10 +54,32 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['tests/unit/**/*.test.{ts,tsx}'],
       setupFiles: ['tests/unit/setup.ts'],
-      server: { deps: { inline: [/@ionic/, /ionicons/] } },
+      // Inlined, and Testing Library in its module form, so that they too run on
+      // Preact rather than on the React package.
+      server: { deps: { inline: [/@ionic/, /@testing-library\/react/] } },
+      alias: [
+        {
+          find: /^@testing-library\/react$/,
+          replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+        },
+      ],
     },
   };
 });
+
+/**
+ * The app and the toolkit's React layer run on Preact's compatibility layer:
+ * the same API at a fifth of React's size, which is most of the first frame's
+ * script.
+ */
+const PREACT_FOR_REACT = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,3 +1,4 @@
+import { Component, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { analyticsService, setUpServiceLocator } from './dependency/service_locator';
@@ -9,6 +10,27 @@ import { consentGathered } from './utils/ad_consent';
 import { MyApp, preloadToolkit } from './internal/app';
 import { afterNextPaint } from './utils/later';
 import './theme/styles';
+
+/**
+ * Catches what no error panel catches: the UI then goes, as an uncaught
+ * render error takes it down, and the failure is reported.
+ */
+class RootBoundary extends Component<
+  { onUncaught: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  override componentDidCatch(error: unknown): void {
+    if (this.state.failed) return;
+    this.setState({ failed: true });
+    this.props.onUncaught(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 export function main(): void {
   setErrorPanelBuilder(appErrorPanelBuilder);
@@ -33,15 +55,20 @@ async function startUp(): Promise<void> {
   if (!container) throw new Error('No #root element');
   let shown = false;
   let firstBuildFailure: { error: unknown } | undefined;
-  const root = createRoot(container, {
-    // Failing to show the UI fails start-up; later escapes are only logged.
-    onUncaughtError: (error) => {
-      if (shown) reportUnhandled(error);
-      else firstBuildFailure = { error };
-    },
-  });
+  const root = createRoot(container);
+  // Failing to show the UI fails start-up; later escapes are only logged.
+  const onUncaught = (error: unknown) => {
+    if (shown) reportUnhandled(error);
+    else firstBuildFailure = { error };
+  };
   // Built at once, so that a failing first build is known here.
-  flushSync(() => root.render(<MyApp />));
+  flushSync(() =>
+    root.render(
+      <RootBoundary onUncaught={onUncaught}>
+        <MyApp />
+      </RootBoundary>,
+    ),
+  );
   if (firstBuildFailure) throw firstBuildFailure.error;
   shown = true;
   // The toolkit's parts (drawer, alerts, toasts, the about screen) once the first frame is painted.

@@ -1,3 +1,4 @@
+import { isNativeApp } from './native_bridge';
 import type { PlatformServices } from './services';
 import { createWebPlatform } from './web/web_platform';
 
@@ -23,13 +24,4 @@ export async function selectPlatform(): Promise<PlatformServices> {
     return createCapacitorPlatform();
   }
   return createWebPlatform();
-}
-
-/**
- * The native apps inject their bridge before the page runs; asking it keeps
- * the plugin runtime out of the web version's start-up.
- */
-function isNativeApp(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
 }

@@ -1,6 +1,6 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import { Capacitor } from '@capacitor/core';
 import { reportUnhandled } from '../internal/guarded_scope';
+import { isNativeApp } from '../platform/native_bridge';
 
 /** Runs `task` once the page has loaded and the browser has a quiet moment. */
 export function whenIdleAfterLoad(task: () => void): void {
@@ -43,7 +43,7 @@ export function reloadOnTakeOver(
  * off there, and this check keeps it so).
  */
 export function registerServiceWorker(): void {
-  if (__VANTOREL_HARNESS__ || Capacitor.isNativePlatform()) return;
+  if (__VANTOREL_HARNESS__ || isNativeApp()) return;
   if (!('serviceWorker' in navigator)) return;
   // At once: the browser looks for a new worker on every navigation, and that
   // one may take over before the registration below has run.

@@ -53,7 +53,7 @@ const mutationsDone = () => act(() => new Promise<void>((r) => setTimeout(r, 0))
 
 function renderInPage(ad: BannerAd) {
   return render(
-    <div className="ion-page">
+    <div className="route-page route-page--shown">
       <BannerAdView ad={ad} />
     </div>,
   );
@@ -162,28 +162,22 @@ describe('BannerAdView', () => {
     expect(ad.frames.at(-1)).toEqual(frameNow());
   });
 
-  it('is hidden while its page is moving in a transition or is hidden behind another page', async () => {
+  it.each([
+    ['covered by another page', 'route-page--covered'],
+    ['leaving', 'route-page--leaving'],
+    ['entering', 'route-page--entering'],
+    ['under a page that enters', 'route-page--under-entering'],
+    ['under a page that leaves', 'route-page--under-leaving'],
+    ['moved by a swipe', 'route-page--dragging'],
+  ])('is hidden while its page is %s, and comes back once it is in front', async (_, state) => {
     const ad = fakeAd();
     const { container } = renderInPage(ad);
-    const page = container.querySelector<HTMLElement>('.ion-page')!;
-    act(() => {
-      page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
-    });
-    expect(ad.frames.at(-1)).toBeNull();
-    page.classList.add('ion-page-hidden');
-    act(() => {
-      page.dispatchEvent(new CustomEvent('ionViewDidLeave'));
-    });
-    expect(ad.frames.at(-1)).toBeNull();
-    act(() => {
-      page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-    });
-    page.classList.remove('ion-page-hidden');
+    const page = container.querySelector<HTMLElement>('.route-page')!;
+    page.classList.add(state);
     await mutationsDone();
     expect(ad.frames.at(-1)).toBeNull();
-    act(() => {
-      page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    });
+    page.classList.remove(state);
+    await mutationsDone();
     expect(ad.frames.at(-1)).toEqual(frameNow());
   });
 });

@@ -159,7 +159,7 @@ describe('RatingDialog', () => {
   it('on "Submit" closes first, then hands over the rating and the typed comment', () => {
     const { stars, submit, events, onSubmitted } = renderDialog();
     fireEvent.click(stars[3]!, { detail: 1 });
-    fireEvent.change(screen.getByPlaceholderText('Any comments?'), { target: { value: 'nice' } });
+    fireEvent.input(screen.getByPlaceholderText('Any comments?'), { target: { value: 'nice' } });
     fireEvent.click(submit);
     expect(events).toEqual(['closed', 'submitted 4']);
     expect(onSubmitted).toHaveBeenCalledWith({ rating: 4, comment: 'nice' });

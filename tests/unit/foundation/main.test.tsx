@@ -34,9 +34,11 @@ vi.mock('../../../src/internal/app', async () => {
     preloadToolkit: () => {},
     MyApp: () => {
       const [later, setLater] = useState(false);
+      // Read while building: a root left from an earlier test runs its effects late.
+      const [failLater] = useState(run.failLater);
       useEffect(() => {
-        if (run.failLater) setTimeout(() => setLater(true), 0);
-      }, []);
+        if (failLater) setTimeout(() => setLater(true), 0);
+      }, [failLater]);
       if (run.failRootBuild) throw new Error('root build failed');
       if (later) throw new Error('later build failed');
       return <p>app shown</p>;

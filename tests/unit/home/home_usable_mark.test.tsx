@@ -1,6 +1,6 @@
-import { createElement, useRef } from 'react';
+import { useRef } from 'react';
 import { render, waitFor } from '@testing-library/react';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import {
   HOME_USABLE_MARK,
   useHomeUsableMark,
@@ -11,26 +11,29 @@ function Screen() {
   useHomeUsableMark(ref);
   return (
     <div ref={ref}>
-      {createElement('ion-range', { 'data-testid': 'range' })}
-      {createElement('ion-toggle', { class: 'hydrated' })}
+      <input aria-label="Map Zoom" type="range" />
     </div>
   );
 }
 
 const marks = () => performance.getEntriesByName(HOME_USABLE_MARK);
 
-test('the mark waits for every toolkit control to render, and is set only once', async () => {
+test('the mark waits for the frame that paints the controls, and is set only once', async () => {
   performance.clearMarks(HOME_USABLE_MARK);
+  const frames: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
   const first = render(<Screen />);
-  await new Promise((r) => setTimeout(r, 50));
+  await new Promise((r) => setTimeout(r, 20));
+  // Committed, but not painted yet.
   expect(marks()).toHaveLength(0);
 
-  first.getByTestId('range').classList.add('hydrated');
+  frames.shift()!(performance.now());
   await waitFor(() => expect(marks()).toHaveLength(1));
 
   first.unmount();
-  const second = render(<Screen />);
-  second.getByTestId('range').classList.add('hydrated');
-  await new Promise((r) => setTimeout(r, 50));
+  render(<Screen />);
+  for (const f of frames.splice(0)) f(performance.now());
+  await new Promise((r) => setTimeout(r, 20));
   expect(marks()).toHaveLength(1);
+  vi.restoreAllMocks();
 });

@@ -4,7 +4,7 @@ const registerSW = vi.fn();
 const isNativePlatform = vi.fn(() => false);
 
 vi.mock('virtual:pwa-register', () => ({ registerSW }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform } }));
+vi.mock('../../../src/platform/native_bridge', () => ({ isNativeApp: isNativePlatform }));
 
 /** The page as it is while it loads, with the browser's idle callbacks held back. */
 function loadingPage({ idleCallbacks }: { idleCallbacks: boolean }) {

@@ -109,8 +109,7 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
   const lastOutside = useRef<HTMLElement | null>(null);
   const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const onFocusIn = (event: FocusEvent) => {
-      const target = event.target;
+    const track = (target: EventTarget | null) => {
       if (target instanceof HTMLElement && !menu.current?.contains(target)) {
         // Only keyboard focus on a control is given back: restoring a text
         // field would raise the on-screen keyboard after a swipe.
@@ -119,6 +118,9 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
         lastOutside.current = keyboardFocus ? target : null;
       }
     };
+    const onFocusIn = (event: FocusEvent) => track(event.target);
+    // The drawer arrives after the first frame: the focus may have moved before.
+    track(document.activeElement);
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
   }, []);
