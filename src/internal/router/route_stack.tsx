@@ -242,17 +242,22 @@ function useSwipeBack(
         page.classList.add('route-page--dragging');
         below?.classList.add('route-page--dragging');
       }
-      const dt = Math.max(1, e.timeStamp - lastT);
-      velocity = (e.clientX - lastX) / dt;
-      lastX = e.clientX;
-      lastT = e.timeStamp;
+      // Speed over the last stretch of at least a frame; bursts of events in one frame say nothing.
+      const dt = e.timeStamp - lastT;
+      if (dt >= 16) {
+        velocity = (e.clientX - lastX) / dt;
+        lastX = e.clientX;
+        lastT = e.timeStamp;
+      }
       page.style.transform = `translateX(${dx}px)`;
       if (below) below.style.transform = `translateX(${-0.3 * (width - dx)}px)`;
     };
     const up = (e: PointerEvent) => {
       if (e.pointerId !== event.pointerId) return;
       const dx = Math.max(0, e.clientX - startX);
-      const goBack = dragging && (dx > width / 2 || velocity > 0.5);
+      // A finger that rested before lifting flings nothing.
+      const flung = velocity > 0.5 && e.timeStamp - lastT < 100;
+      const goBack = dragging && (dx > width / 2 || flung);
       end();
       if (!dragging) return;
       page.classList.remove('route-page--dragging');

@@ -8,6 +8,7 @@ import {
   type AppRouterDelegate,
   type NavigatorObserver,
 } from '../../../src/internal/router/app_router';
+import { connectHistory } from '../../../src/internal/router/history_driver';
 import { RouterLoggingObserver } from '../../../src/internal/router/router_logging_observer';
 import { ScreenViewObserver } from '../../../src/utils/analitycs/firebase_analytics_service';
 import type { AnalyticsSdk } from '../../../src/platform/services';
@@ -183,5 +184,70 @@ describe('AppRouter', () => {
     delegate.onLocation(new AboutGeneratorRoute(), 'PUSH');
     router.back();
     expect(driver.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the router on the browser history', () => {
+  let disconnect: (() => void) | undefined;
+  afterEach(() => {
+    disconnect?.();
+    disconnect = undefined;
+    window.history.replaceState(null, '', '/');
+  });
+
+  function connected(path: string) {
+    window.history.replaceState(null, '', path);
+    const router = new AppRouter();
+    const delegate = router.delegate(() => [new RouterLoggingObserver(router)]);
+    disconnect = connectHistory(delegate, router.routeParser());
+    return { router, delegate };
+  }
+
+  const popped = () =>
+    new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => resolve(), { once: true }),
+    );
+
+  it('shows the first page at once, pushes entries, and pops them on the browser’s back', async () => {
+    const { router } = connected('/');
+    expect(take()).toEqual(['ROUTING New route pushed: HomeRoute, stack(HomeRoute)']);
+    router.navigate(new AboutGeneratorRoute());
+    expect(window.location.pathname).toBe('/aboutGenerator');
+    expect(take()).toEqual([
+      'ROUTING New route pushed: AboutGeneratorRoute, stack(HomeRoute, AboutGeneratorRoute)',
+    ]);
+    const back = popped();
+    window.history.back();
+    await back;
+    expect(window.location.pathname).toBe('/');
+    expect(take()).toEqual(['ROUTING Route poped: AboutGeneratorRoute, stack(HomeRoute)']);
+  });
+
+  it('shows the home page for a path it does not know, and puts "/" in the address bar', () => {
+    connected('/no/such/page');
+    expect(window.location.pathname).toBe('/');
+    expect(take()).toEqual(['ROUTING New route pushed: HomeRoute, stack(HomeRoute)']);
+  });
+
+  it.each([
+    ['the first page hands the back key on', '/', 0],
+    ['a second page goes back and hands on', '/aboutGenerator', 1],
+  ])('%s', (_name, second, backs) => {
+    const { router, delegate } = connected('/');
+    if (second !== '/') router.navigate(new AboutGeneratorRoute());
+    const back = vi.spyOn(delegate, 'back');
+    const next = vi.fn();
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: (n: () => void) => void) => {
+            expect(priority).toBe(0);
+            handler(next);
+          },
+        },
+      }),
+    );
+    expect(back).toHaveBeenCalledTimes(backs);
+    expect(next).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import {
+  ControlsCard,
+  divisionOf,
+  valueAtDivision,
+} from '../../../src/presentation/screens/home/widgets/controls_card';
+
+const SIZE = { min: 240, max: 1080, divisions: 1080 };
+const ZOOM = { min: 0, max: 20, divisions: 20 };
+
+describe('slider divisions', () => {
+  it.each([
+    [SIZE, 0, 240],
+    [SIZE, 1, 240 + 7 / 9],
+    [SIZE, 9, 247],
+    [SIZE, 1079, 1080 - 7 / 9],
+    [SIZE, 1080, 1080],
+    [ZOOM, 12, 12],
+    [ZOOM, 20, 20],
+  ])('division %#: %o at %i is %d', (scale, index, value) => {
+    expect(valueAtDivision(scale, index)).toBeCloseTo(value, 10);
+    expect(divisionOf(scale, valueAtDivision(scale, index))).toBe(index);
+  });
+
+  it('keeps the ends exact, and draws an in-between value at its nearest division', () => {
+    expect(valueAtDivision(SIZE, 1080)).toBe(1080);
+    expect(valueAtDivision(SIZE, 0)).toBe(240);
+    // 600 lies between divisions 462 and 463.
+    expect(divisionOf(SIZE, 600)).toBe(463);
+    expect(divisionOf(SIZE, 2000)).toBe(1080);
+  });
+});
+
+function renderCard(values: Partial<{ zoom: number; mapWidth: number }> = {}) {
+  const ops = {
+    onZoomChanged: vi.fn(),
+    onWidthChanged: vi.fn(),
+    onHeightChanged: vi.fn(),
+    onSatelliteChanged: vi.fn(),
+  };
+  render(
+    <ControlsCard
+      zoom={values.zoom ?? 12}
+      mapWidth={values.mapWidth ?? 600}
+      mapHeight={390}
+      isSatellite={false}
+      {...ops}
+    />,
+  );
+  return ops;
+}
+
+// What a range reports when the user moves it to a division.
+const moveTo = (name: string, division: number) => {
+  const slider = screen.getByRole('slider', { name });
+  fireEvent.input(slider, { target: { value: String(division) } });
+};
+
+describe('ControlsCard', () => {
+  it('shows the values as their sliders, labelled with whole numbers', () => {
+    renderCard({ mapWidth: 240.5 });
+    const width = screen.getByRole('slider', { name: 'Width (px)' });
+    expect(width).toHaveAttribute('aria-valuenow', '240.5');
+    expect(width).toHaveAttribute('aria-valuetext', '241');
+    expect(screen.getByRole('slider', { name: 'Map Zoom' })).toHaveAttribute(
+      'aria-valuetext',
+      '12',
+    );
+    expect(screen.getByRole('switch', { name: 'Satellite' })).not.toBeChecked();
+  });
+
+  it('reports the exact value of the division moved to, once, to its own operation only', () => {
+    const ops = renderCard({ mapWidth: 240 });
+    moveTo('Width (px)', 1);
+    expect(ops.onWidthChanged).toHaveBeenCalledTimes(1);
+    expect(ops.onWidthChanged.mock.calls[0]![0]).toBe(240 + 840 / 1080);
+    moveTo('Map Zoom', 20);
+    expect(ops.onZoomChanged).toHaveBeenCalledWith(20);
+    expect(ops.onHeightChanged).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('switch', { name: 'Satellite' }));
+    expect(ops.onSatelliteChanged).toHaveBeenCalledWith(true);
+  });
+
+  it('reports nothing when the slider stays on the value it shows', () => {
+    const ops = renderCard({ zoom: 12 });
+    moveTo('Map Zoom', 12);
+    expect(ops.onZoomChanged).not.toHaveBeenCalled();
+  });
+});
