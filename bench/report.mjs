@@ -195,7 +195,7 @@ export function print(r) {
   const external = Object.values(r.coldStart).reduce((n, s) => n + s.externalRequests, 0);
   console.log(
     `\nControls found by role and name: ${controls}.` +
-      `\n${r.machine.cores} cores (${r.machine.cpu}), load ${r.machine.loadAverage.join(' ')} at start, ` +
+      `\n${r.machine.cores} cores (${r.machine.cpu}), load ${r.machine.loadAverage.join(' ')} at start, ${r.machine.loadAverageAtEnd.join(' ')} at end (other work on the machine widens every spread), ` +
       `${r.machine.chromium}, Node ${r.machine.node}; ${fmt(r.durationSeconds / 60, 1)} min.` +
       `\nExternal requests attempted (all blocked): ${external}.` +
       '\nReady: the page\'s "vantorel:home-usable" mark. Visible: when the frame painted just before' +

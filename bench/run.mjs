@@ -593,11 +593,12 @@ function timeCodegen(lib, address, samples, perSample) {
     }
     return out;
   };
+  const spec = { address, zoom: 12, width: 600, height: 390, satellite: false };
   const embed = series(() => {
-    sink += lib.generateEmbedCode(12, 600, 390, false, address).length;
+    sink += lib.generateEmbedCode(spec).length;
   });
   const preview = series(() => {
-    sink += lib.buildPreviewUrl('http://127.0.0.1:4391', 600, 390, 12, false, address).length;
+    sink += lib.buildPreviewUrl('http://127.0.0.1:4391', spec).length;
   });
   return { embed, preview, sink };
 }
@@ -701,6 +702,7 @@ async function main() {
     server.close();
   }
   results.durationSeconds = Math.round((Date.now() - started) / 1000);
+  results.machine.loadAverageAtEnd = loadavg().map((x) => Math.round(x * 100) / 100);
 
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
   writeFileSync(
