@@ -593,11 +593,12 @@ function timeCodegen(lib, address, samples, perSample) {
     }
     return out;
   };
+  const spec = { address, zoom: 12, width: 600, height: 390, satellite: false };
   const embed = series(() => {
-    sink += lib.generateEmbedCode(12, 600, 390, false, address).length;
+    sink += lib.generateEmbedCode(spec).length;
   });
   const preview = series(() => {
-    sink += lib.buildPreviewUrl('http://127.0.0.1:4391', 600, 390, 12, false, address).length;
+    sink += lib.buildPreviewUrl('http://127.0.0.1:4391', spec).length;
   });
   return { embed, preview, sink };
 }

@@ -4,8 +4,8 @@
 import { settings } from '../config/settings';
 import { PLACEHOLDER_MAP_KEY } from '../config/settings_rules';
 import { generateEmbedCode } from '../utils/embed_code';
+import type { MapSpec } from '../utils/map_spec';
 import { inlineScriptPolicy } from './page_policy';
-import type { PreviewValues } from './preview_query';
 
 /** How long the map may take to pin the address before the stand-in replaces it. */
 export const MAP_TIMEOUT_MS = 20_000;
@@ -30,7 +30,7 @@ function mapTypeName(satellite: boolean): string {
   return satellite ? 'Aerial' : 'Road';
 }
 
-export function showFallback(root: HTMLElement, values: PreviewValues, reason: string): void {
+export function showFallback(root: HTMLElement, values: MapSpec, reason: string): void {
   const box = document.createElement('div');
   box.className = 'fallback';
   box.dataset.testid = 'fallback';
@@ -96,18 +96,12 @@ function watchForPushpin(namespace: MapsNamespace | undefined, onPin: () => void
   }
 }
 
-export async function showPreview(root: HTMLElement, values: PreviewValues): Promise<void> {
+export async function showPreview(root: HTMLElement, values: MapSpec): Promise<void> {
   if (settings.mapKey === PLACEHOLDER_MAP_KEY) {
     showFallback(root, values, FALLBACK_REASONS.placeholderKey);
     return;
   }
-  const code = generateEmbedCode(
-    values.zoom,
-    values.width,
-    values.height,
-    values.satellite,
-    values.address,
-  );
+  const code = generateEmbedCode(values);
   const range = document.createRange();
   range.selectNodeContents(root);
   // Scripts of a contextual fragment run when it is inserted, unlike innerHTML's.

@@ -1,11 +1,4 @@
-/** What the preview page shows, read from its address. */
-export interface PreviewValues {
-  width: number;
-  height: number;
-  zoom: number;
-  satellite: boolean;
-  address: string;
-}
+import type { MapSpec } from '../utils/map_spec';
 
 /** The app's ranges and defaults; the page never shows anything outside them. */
 export const PREVIEW_LIMITS = {
@@ -29,11 +22,11 @@ function wholeInRange(raw: string | null, limits: { min: number; max: number; fa
 }
 
 /**
- * Reads the preview address's query. URLSearchParams decodes "+" as a space
- * and leaves a broken percent escape as text instead of throwing, so any
- * address the page is given can be read.
+ * Reads the map the preview page shows from its address's query.
+ * URLSearchParams decodes "+" as a space and leaves a broken percent escape
+ * as text instead of throwing, so any address the page is given can be read.
  */
-export function readPreviewQuery(search: string): PreviewValues {
+export function readPreviewQuery(search: string): MapSpec {
   const query = new URLSearchParams(search);
   return {
     width: wholeInRange(query.get('width'), PREVIEW_LIMITS.width),

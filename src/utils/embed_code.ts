@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import type { Settings } from '../config/settings_rules';
+import type { MapSpec } from './map_spec';
 import { wholeNumber } from './whole_number';
 
 /** The settings the embed code carries, inserted as they are. */
@@ -60,19 +61,12 @@ export function escapeForScriptString(text: string): string {
 }
 
 /**
- * The HTML fragment that shows a map of the address in a box of the given
- * size: it loads the map control script, which calls `loadMap`, geocodes the
- * address and pins the first result. Height comes before width in the box's
- * style, while the arguments take width first.
+ * The HTML fragment that shows the map in a box of its size: it loads the
+ * map control script, which calls `loadMap`, geocodes the address and pins
+ * the first result.
  */
-export function generateEmbedCode(
-  zoom: number,
-  width: number,
-  height: number,
-  satellite: boolean,
-  address: string,
-  config: EmbedCodeSettings = settings,
-): string {
+export function generateEmbedCode(spec: MapSpec, config: EmbedCodeSettings = settings): string {
+  const { zoom, width, height, satellite, address } = spec;
   const mapType = satellite ? 'Microsoft.Maps.MapTypeId.aerial' : 'Microsoft.Maps.MapTypeId.road';
   return [
     '<div style="height:',

@@ -5,6 +5,7 @@ import { appRouter } from '../dependency/service_locator';
 import { platform } from '../platform/services';
 import type { BuildContext } from './build_context';
 import { generateEmbedCode } from './embed_code';
+import type { MapSpec } from './map_spec';
 import './html_code_dialog.css';
 
 /** The code dialog and the embed code it shows. Static members only. */
@@ -19,10 +20,10 @@ export class HtmlCodeDialog {
     satellite: boolean,
     address: string,
   ): string {
-    return generateEmbedCode(zoom, width, height, satellite, address);
+    return generateEmbedCode({ address, zoom, width, height, satellite });
   }
 
-  /** Opens the dialog with the code for these values; does not wait for it to close. */
+  /** `showCode` with the values in the order height, zoom, satellite, address, width. */
   static showHtmlCode(
     context: BuildContext,
     height: number,
@@ -31,7 +32,12 @@ export class HtmlCodeDialog {
     address: string,
     width: number,
   ): void {
-    const code = HtmlCodeDialog._generateCode(zoom, width, height, satellite, address);
+    HtmlCodeDialog.showCode({ address, zoom, width, height, satellite }, context);
+  }
+
+  /** Opens the dialog with the code for this map; does not wait for it to close. */
+  static showCode(spec: MapSpec, context: BuildContext): void {
+    const code = generateEmbedCode(spec);
     void appRouter().showDialog<void>((dismissed) => (
       <CodeDialog code={code} context={context} onClosed={() => dismissed()} />
     ));

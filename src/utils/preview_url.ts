@@ -1,3 +1,4 @@
+import type { MapSpec } from './map_spec';
 import { wholeNumber } from './whole_number';
 
 /**
@@ -36,28 +37,21 @@ export function encodeQueryValue(text: string): string {
 }
 
 /**
- * The address of the hosted preview page for the given values. The page reads
+ * The address of the hosted preview page for the given map. The page reads
  * whole numbers for the sizes and zoom, 1 or 0 for the aerial map type, and
  * the address with "+" for each space.
  */
-export function buildPreviewUrl(
-  previewPageUrl: string,
-  width: number,
-  height: number,
-  zoom: number,
-  isSatellite: boolean,
-  address: string,
-): string {
+export function buildPreviewUrl(previewPageUrl: string, spec: MapSpec): string {
   const keys =
     previewPageUrl +
     '/map.html?width=' +
-    wholeNumber(width) +
+    wholeNumber(spec.width) +
     '&height=' +
-    wholeNumber(height) +
+    wholeNumber(spec.height) +
     '&zoom=' +
-    wholeNumber(zoom) +
+    wholeNumber(spec.zoom) +
     '&ic=' +
-    (isSatellite ? '1' : '0') +
+    (spec.satellite ? '1' : '0') +
     '&s=';
-  return encodeFullAddress(keys) + encodeQueryValue(address);
+  return encodeFullAddress(keys) + encodeQueryValue(spec.address);
 }

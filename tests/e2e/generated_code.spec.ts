@@ -155,7 +155,7 @@ const cases = [
 
 for (const c of cases) {
   test(`the generated code shows and pins ${c.name}`, async ({ page }) => {
-    const code = generate(c.zoom, c.width, c.height, c.satellite, c.address, {
+    const code = generate(c, {
       mapControlScriptUrl: origin,
       mapKey: MAP_KEY,
       webSiteUrl: 'https://vantorel.example',

@@ -2,10 +2,19 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect, readCalls, harnessSettings } from './fixtures';
 import { buildPreviewUrl } from '../../src/utils/preview_url';
 import { generateEmbedCode } from '../../src/utils/embed_code';
+import type { MapSpec } from '../../src/utils/map_spec';
 
 const settings = harnessSettings;
-const preview = (w: number, h: number, z: number, sat: boolean, address: string) =>
-  buildPreviewUrl(settings.previewPageUrl, w, h, z, sat, address);
+const DEFAULT_MAP: MapSpec = {
+  address: 'university of san francisco',
+  zoom: 12,
+  width: 600,
+  height: 390,
+  satellite: false,
+};
+/** The preview address of the default map with `change` applied. */
+const preview = (change: Partial<MapSpec> = {}) =>
+  buildPreviewUrl(settings.previewPageUrl, { ...DEFAULT_MAP, ...change });
 
 function previewLoads(page: Page): string[] {
   const loads: string[] = [];
@@ -39,9 +48,7 @@ test('the first preview loads once, about half a second after start, with the de
 }) => {
   const loads = previewLoads(page);
   await openHome(page, harness);
-  await expect
-    .poll(() => loads)
-    .toEqual([preview(600, 390, 12, false, 'university of san francisco')]);
+  await expect.poll(() => loads).toEqual([preview()]);
   expect(loads[0]).toBe(
     `${settings.previewPageUrl}/map.html?width=600&height=390&zoom=12&ic=0&s=university+of+san+francisco`,
   );
@@ -60,7 +67,7 @@ test('a burst of slider steps redraws the label at once and loads the preview on
   // No load while the steps keep coming in under 500 ms.
   expect(loads.length).toBe(1);
   await expect.poll(() => loads.length).toBe(2);
-  expect(loads[1]).toBe(preview(600, 390, 17, false, 'university of san francisco'));
+  expect(loads[1]).toBe(preview({ zoom: 17 }));
   await page.waitForTimeout(700);
   expect(loads.length).toBe(2);
 });
@@ -74,7 +81,7 @@ test('typing gives one load with the typed address; the switch gives ic=1', asyn
   await addressField(page).pressSequentially('Zürich "50% off"');
   await page.getByRole('switch', { name: 'Satellite' }).click();
   await expect.poll(() => loads.length).toBe(2);
-  expect(loads[1]).toBe(preview(600, 390, 12, true, 'Zürich "50% off"'));
+  expect(loads[1]).toBe(preview({ satellite: true, address: 'Zürich "50% off"' }));
   expect(loads[1]).toContain('&ic=1&s=Z%C3%BCrich+%2250%25+off%22');
 });
 
@@ -95,14 +102,7 @@ test('the code dialog shows the code of the moment; Copy puts exactly that code 
 
   const dialog = page.getByRole('dialog', { name: 'Code' });
   await expect(dialog).toBeVisible();
-  const expected = generateEmbedCode(
-    12,
-    widthValue,
-    390,
-    false,
-    'university of san francisco',
-    settings,
-  );
+  const expected = generateEmbedCode({ ...DEFAULT_MAP, width: widthValue }, settings);
   const field = dialog.getByRole('textbox', { name: 'Embed code' });
   await expect(field).toHaveValue(expected);
   await expect(dialog).toContainText('Copy & Paste this Bing-Maps-Code to your Website:');

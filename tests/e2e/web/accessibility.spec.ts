@@ -163,7 +163,10 @@ test('with the keyboard alone the code reaches the clipboard, and focus comes ba
   await expect(page.getByText('Code copied to clipboard')).toBeVisible();
 
   const settings = resolveSettings({ ...process.env });
-  const expected = generateEmbedCode(12, 600, 390, false, 'university of san francisco', settings);
+  const expected = generateEmbedCode(
+    { address: 'university of san francisco', zoom: 12, width: 600, height: 390, satellite: false },
+    settings,
+  );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
 });
 

@@ -82,7 +82,10 @@ test.describe('preview page with the map service standing in', () => {
 
     // The build's own settings: the environment of this run plus the test key.
     const settings = resolveSettings({ ...process.env, VITE_MAP_KEY: TEST_MAP_KEY });
-    const code = generateEmbedCode(4, 777, 333, true, address, settings);
+    const code = generateEmbedCode(
+      { address, zoom: 4, width: 777, height: 333, satellite: true },
+      settings,
+    );
     const same = await page.evaluate((html) => {
       const expected = document.createElement('template');
       expected.innerHTML = html;

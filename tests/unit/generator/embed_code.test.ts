@@ -75,11 +75,14 @@ describe('HtmlCodeDialog._generateCode', () => {
   });
 
   it('inserts the given settings verbatim', () => {
-    const text = generateEmbedCode(12, 600, 390, false, 'x', {
-      mapControlScriptUrl: 'http://127.0.0.1:9',
-      mapKey: 'k'.repeat(64),
-      webSiteUrl: 'https://site.test',
-    });
+    const text = generateEmbedCode(
+      { address: 'x', zoom: 12, width: 600, height: 390, satellite: false },
+      {
+        mapControlScriptUrl: 'http://127.0.0.1:9',
+        mapKey: 'k'.repeat(64),
+        webSiteUrl: 'https://site.test',
+      },
+    );
     expect(text).toContain(
       `<script type="text/javascript" src="http://127.0.0.1:9/api/maps/mapcontrol?key=${'k'.repeat(64)}&callback=loadMap" async defer></script>`,
     );

@@ -3,38 +3,22 @@ import fc from 'fast-check';
 import { settings } from '../../../src/config/settings';
 import { wholeNumber } from '../../../src/utils/whole_number';
 import { readPreviewQuery } from '../../../src/preview/preview_query';
+import type { MapSpec } from '../../../src/utils/map_spec';
 import { buildPreviewUrl, encodeFullAddress } from '../../../src/utils/preview_url';
 import { addressText, realWithWhole } from './arbitraries';
 
 const base = settings.previewPageUrl;
 const DEFAULT_ADDRESS = 'university of san francisco';
 
-interface Values {
-  width: number;
-  height: number;
-  zoom: number;
-  isSatellite: boolean;
-  address: string;
-}
-
-const defaults: Values = {
+const defaults: MapSpec = {
+  address: DEFAULT_ADDRESS,
+  zoom: 12,
   width: 600,
   height: 390,
-  zoom: 12,
-  isSatellite: false,
-  address: DEFAULT_ADDRESS,
+  satellite: false,
 };
 
-function build(values: Values): string {
-  return buildPreviewUrl(
-    base,
-    values.width,
-    values.height,
-    values.zoom,
-    values.isSatellite,
-    values.address,
-  );
-}
+const build = (spec: MapSpec): string => buildPreviewUrl(base, spec);
 
 // The text with each lone surrogate read as U+FFFD, as UTF-8 writers do
 // (a leading U+FEFF is text here, not a byte order mark).
@@ -97,7 +81,7 @@ function earlierEncodeFullAddress(text: string): string {
   return out;
 }
 
-function earlierPreviewUrl(values: Values): string {
+function earlierPreviewUrl(values: MapSpec): string {
   return earlierEncodeFullAddress(
     base +
       '/map.html?width=' +
@@ -107,7 +91,7 @@ function earlierPreviewUrl(values: Values): string {
       '&zoom=' +
       wholeNumber(values.zoom) +
       '&ic=' +
-      (values.isSatellite ? '1' : '0') +
+      (values.satellite ? '1' : '0') +
       '&s=' +
       values.address.replaceAll(' ', '+'),
   );
@@ -118,15 +102,15 @@ const values = fc.record({
   width: realWithWhole(240, 1079),
   height: realWithWhole(240, 1079),
   zoom: realWithWhole(0, 19),
-  isSatellite: fc.boolean(),
+  satellite: fc.boolean(),
 });
 
 describe('buildPreviewUrl', () => {
-  it.each<[string, Partial<Values>, string]>([
+  it.each<[string, Partial<MapSpec>, string]>([
     ['defaults', {}, '/map.html?width=600&height=390&zoom=12&ic=0&s=university+of+san+francisco'],
     [
       'satellite',
-      { isSatellite: true },
+      { satellite: true },
       '/map.html?width=600&height=390&zoom=12&ic=1&s=university+of+san+francisco',
     ],
     [
@@ -229,19 +213,19 @@ describe('buildPreviewUrl', () => {
     fc.assert(
       fc.property(values, addressText, (v, address) => {
         const [[width, w], [height, h], [zoom, z]] = [v.width, v.height, v.zoom];
-        const url = build({ width, height, zoom, isSatellite: v.isSatellite, address });
+        const url = build({ width, height, zoom, satellite: v.satellite, address });
         expect(url).toMatch(/^(?:[A-Za-z0-9!#$&'()*+,\-./:;=?@_~]|%[0-9A-F]{2})*$/);
         // The keys before the address are written as before.
         expect(
           url.startsWith(
-            earlierPreviewUrl({ width, height, zoom, isSatellite: v.isSatellite, address: '' }),
+            earlierPreviewUrl({ width, height, zoom, satellite: v.satellite, address: '' }),
           ),
         ).toBe(true);
         expect(readPreviewQuery(new URL(url).search)).toEqual({
           width: Number(w),
           height: Number(h),
           zoom: Number(z),
-          satellite: v.isSatellite,
+          satellite: v.satellite,
           address: wellFormed(address),
         });
       }),
@@ -257,7 +241,7 @@ describe('buildPreviewUrl', () => {
           width: v.width[0],
           height: v.height[0],
           zoom: v.zoom[0],
-          isSatellite: v.isSatellite,
+          satellite: v.satellite,
           address,
         };
         expect(build(changed)).toBe(earlierPreviewUrl(changed));

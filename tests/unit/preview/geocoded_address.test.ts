@@ -50,8 +50,7 @@ function geocodedBy(html: string): unknown[] {
  * query and runs the embed code for the values it read.
  */
 function previewGeocodes(previewUrl: string): unknown[] {
-  const v = readPreviewQuery(new URL(previewUrl).search);
-  return geocodedBy(generateEmbedCode(v.zoom, v.width, v.height, v.satellite, v.address));
+  return geocodedBy(generateEmbedCode(readPreviewQuery(new URL(previewUrl).search)));
 }
 
 // The text with each lone surrogate read as U+FFFD (a leading U+FEFF stays text).
@@ -60,7 +59,13 @@ function wellFormed(text: string): string {
 }
 
 function previewFor(address: string): string {
-  return buildPreviewUrl(settings.previewPageUrl, 600, 390, 12, false, address);
+  return buildPreviewUrl(settings.previewPageUrl, {
+    address,
+    zoom: 12,
+    width: 600,
+    height: 390,
+    satellite: false,
+  });
 }
 
 describe('the address the preview geocodes', () => {
@@ -77,7 +82,13 @@ describe('the address the preview geocodes', () => {
   it('is the typed address with lone surrogates as U+FFFD, and otherwise what the copied code geocodes', () => {
     fc.assert(
       fc.property(addressText, fc.boolean(), (address, satellite) => {
-        const preview = buildPreviewUrl(settings.previewPageUrl, 777, 333, 4, satellite, address);
+        const preview = buildPreviewUrl(settings.previewPageUrl, {
+          address,
+          zoom: 4,
+          width: 777,
+          height: 333,
+          satellite,
+        });
         const [copied] = geocodedBy(HtmlCodeDialog._generateCode(4, 777, 333, satellite, address));
         expect(copied).toBe(address);
         expect(previewGeocodes(preview)).toEqual([wellFormed(address)]);

@@ -31,7 +31,13 @@ function japanese(length: number): string {
 
 describe('the local web server', () => {
   it('serves the preview page for a 2,000-character Japanese address', async () => {
-    const url = buildPreviewUrl(origin, 600, 390, 12, false, japanese(2000));
+    const url = buildPreviewUrl(origin, {
+      address: japanese(2000),
+      zoom: 12,
+      width: 600,
+      height: 390,
+      satellite: false,
+    });
     expect(url.length).toBeGreaterThan(18_000);
     const response = await fetch(url);
     expect(response.status).toBe(200);

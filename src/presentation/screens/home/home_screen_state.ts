@@ -4,9 +4,10 @@ import { AdHelper } from '../../../utils/ad_helper';
 import { consentGathered } from '../../../utils/ad_consent';
 import { debugPrint } from '../../../utils/debug_log';
 import { Debouncer } from '../../../utils/debouncer';
-import { buildPreviewUrl } from '../../../utils/preview_url';
 import type { BuildContext } from '../../../utils/build_context';
 import { HtmlCodeDialog } from '../../../utils/html_code_dialog';
+import type { MapSpec } from '../../../utils/map_spec';
+import { buildPreviewUrl } from '../../../utils/preview_url';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import type { WebViewController } from '../../../utils/web_view_controller';
 
@@ -53,6 +54,17 @@ export class HomeScreenState {
 
   constructor(options: HomeScreenStateOptions = {}) {
     this._previewPageUrl = options.previewPageUrl ?? settings.previewPageUrl;
+  }
+
+  /** The map of the current values, read afresh on every call. */
+  get _mapSpec(): MapSpec {
+    return {
+      address: this._addressController.text,
+      zoom: this._zoom,
+      width: this._mapWidth,
+      height: this._mapHeight,
+      satellite: this._isSatellite,
+    };
   }
 
   /** Grows by one with every update; a snapshot for the screen's redraws. */
@@ -117,14 +129,7 @@ export class HomeScreenState {
       this._generateUrl();
       const context = this.context;
       if (!context) throw new Error('The home screen is not on screen');
-      HtmlCodeDialog.showHtmlCode(
-        context,
-        this._mapHeight,
-        this._zoom,
-        this._isSatellite,
-        this._addressController.text,
-        this._mapWidth,
-      );
+      HtmlCodeDialog.showCode(this._mapSpec, context);
     });
   }
 
@@ -210,14 +215,7 @@ export class HomeScreenState {
 
   // Reads the values when the timer fires, so the latest edit is always in.
   private _buildPreview(): void {
-    this._previewUrl = buildPreviewUrl(
-      this._previewPageUrl,
-      this._mapWidth,
-      this._mapHeight,
-      this._zoom,
-      this._isSatellite,
-      this._addressController.text,
-    );
+    this._previewUrl = buildPreviewUrl(this._previewPageUrl, this._mapSpec);
     debugPrint('_previewUrl: ' + this._previewUrl);
     const controller = this._webViewController;
     // Not awaited: a failed load goes to the app's unhandled-rejection handler.
