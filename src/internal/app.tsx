@@ -51,7 +51,9 @@ export function MyApp() {
   const delegate = appRouter().delegate(navigatorObservers);
   const parser = appRouter().routeParser();
   // Connected while the root is first built, so that the first page is in the first frame.
-  useState(() => connectHistory(delegate, parser));
+  useState(() =>
+    connectHistory(delegate, parser, { overlayEntries: platform().os.os === 'web' }),
+  );
   useEffect(() => {
     document.title = 'Vantorel';
     document.documentElement.lang = 'en-US';

@@ -4,6 +4,7 @@
 // (99), then the router goes back (0) and hands on to the next handler; the
 // lowest handler leaves the app from the first page.
 import { appRouter } from '../../dependency/service_locator';
+import { dispatchBackButton, type BackButtonDetail } from '../../utils/back_dispatch';
 
 /** Below the router's 0, so it runs only after the router has had its turn. */
 export const EXIT_BACK_BUTTON_PRIORITY = -1;
@@ -31,9 +32,6 @@ export function routerBackState(): BackState {
   }
 }
 
-interface IonBackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
 
 export interface BackButtonOptions {
   /** Where Ionic dispatches `ionBackButton`: the document. */
@@ -47,35 +45,10 @@ export interface BackButtonOptions {
   exit: () => void;
 }
 
-/**
- * Runs one press of the back key: asks every listener of `ionBackButton` on
- * `target` for its handlers and runs the one of highest priority (the latest
- * of equals); a handler may hand on to the next one with `processNextHandler`.
- */
-export function dispatchBackButton(target: EventTarget): void {
-  const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
-  target.dispatchEvent(
-    new CustomEvent<IonBackButtonDetail>('ionBackButton', {
-      detail: { register: (priority, handler) => handlers.push({ priority, handler }) },
-    }),
-  );
-  const runNext = (): void => {
-    let best = -1;
-    handlers.forEach((h, i) => {
-      if (best < 0 || h.priority >= handlers[best]!.priority) best = i;
-    });
-    if (best < 0) return;
-    const [chosen] = handlers.splice(best, 1);
-    // A failing handler ends in the global handler, as any unawaited work.
-    void Promise.resolve().then(() => chosen!.handler(runNext));
-  };
-  runNext();
-}
-
 /** Installs the exit handler; returns the function that removes it again. */
 export function installBackButton(options: BackButtonOptions): () => void {
   const onIonBackButton = (event: Event) => {
-    const detail = (event as CustomEvent<IonBackButtonDetail>).detail;
+    const detail = (event as CustomEvent<BackButtonDetail>).detail;
     detail.register(EXIT_BACK_BUTTON_PRIORITY, () => {
       if (shouldExitOnBack(options.state())) options.exit();
     });

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { platform } from '../../../platform/services';
 import './modal_dialog.css';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])';
 
-/** Milliseconds of the enter and exit animations; 0 in the test harness. */
-const animated = () => !(__VANTOREL_HARNESS__ && window.__VANTOREL_HARNESS__?.noAnimations);
+/** Whether the dialog fades in and out (the test harness can turn it off). */
+const animated = () => platform().animations;
 
 export interface ModalDialogProps {
   /** Id of the element that names the dialog. */
@@ -51,8 +52,9 @@ export function ModalDialog({
 
   useEffect(() => {
     const opener = document.activeElement as HTMLElement | null;
-    const first = panel.current?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? panel.current)?.focus();
+    // The dialog itself takes the focus, so its title is announced; a field
+    // would raise the on-screen keyboard over it.
+    panel.current?.focus();
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
         150,
@@ -77,7 +79,8 @@ export function ModalDialog({
       if (items.length === 0) return;
       const first = items[0]!;
       const last = items[items.length - 1]!;
-      if (event.shiftKey && document.activeElement === first) {
+      const onPanel = document.activeElement === panel.current;
+      if (event.shiftKey && (document.activeElement === first || onPanel)) {
         event.preventDefault();
         last.focus();
       } else if (!event.shiftKey && document.activeElement === last) {

@@ -15,7 +15,6 @@ import { TopBar } from '../../../arch/widget/common/top_bar';
 import { usePageActive } from '../../../internal/router/route_stack';
 import { platform } from '../../../platform/services';
 import { PRIMARY } from '../../../theme/colors';
-import type { BuildContext } from '../../../utils/build_context';
 import { afterNextPaint, later, useLater } from '../../../utils/later';
 import { HomeScreenState } from './home_screen_state';
 import { useHomeUsableMark } from './home_usable_mark';
@@ -42,17 +41,6 @@ export function HomeScreen() {
   const openOnArrival = useRef(false);
   const controlsRef = useRef<HTMLDivElement>(null);
   useHomeUsableMark(controlsRef);
-  const context: BuildContext = useMemo(
-    () => ({
-      showSnackBar: (message, durationMs) =>
-        void import('./snack_bar').then((m) => m.showSnackBar(message, durationMs)),
-    }),
-    [],
-  );
-  useLayoutEffect(() => {
-    state.attachContext(context);
-  }, [state, context]);
-
   useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -95,7 +83,11 @@ export function HomeScreen() {
     }
   }, []);
 
-  useEarlyEdgeSwipe(active && !drawer, ops.openDrawer);
+  useEarlyEdgeSwipe(
+    active,
+    () => scaffoldKey.current?.isOpen() ?? Promise.resolve(false),
+    ops.openDrawer,
+  );
 
   const onWebViewCreated = useCallback(
     (controller: Parameters<HomeScreenState['_onWebViewCreated']>[0]) =>

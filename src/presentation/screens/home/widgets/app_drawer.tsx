@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { Delimiter } from '../../../../arch/widget/common/misk';
 import { settings } from '../../../../config/settings';
@@ -67,6 +67,8 @@ export function _rateApp(): void {
 export interface AppDrawerHandle {
   /** Opens the drawer (once the toolkit has set it up). */
   open(): void;
+  /** Whether it is open or opening. */
+  isOpen(): Promise<boolean>;
 }
 
 export interface AppDrawerProps {
@@ -92,13 +94,29 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
       }
       // The element can open only once the toolkit has defined it.
       void customElements.whenDefined('ion-menu').then(() => {
-        if (menu.current === element) handle({ open: () => void element.open() });
+        if (menu.current === element)
+          handle({ open: () => void element.open(), isOpen: () => element.isOpen() });
       });
     },
     [handle],
   );
 
+  // The router counts the open drawer among what the back action closes first.
+  const knownOpen = useRef(false);
+  const reportOpen = () => {
+    if (knownOpen.current) return;
+    knownOpen.current = true;
+    appRouter().current.overlayOpened();
+  };
+  const reportClosed = () => {
+    if (!knownOpen.current) return;
+    knownOpen.current = false;
+    appRouter().current.overlayClosed();
+  };
+
+  // Reported at once, so that what the row opens next comes after the drawer.
   const close = () => {
+    reportClosed();
     void menu.current?.close();
   };
 
@@ -108,7 +126,8 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
   // focus outside the drawer is tracked as it happens.
   const lastOutside = useRef<HTMLElement | null>(null);
   const opener = useRef<HTMLElement | null>(null);
-  useEffect(() => {
+  // Set up as the drawer is put in place, before anything can open it.
+  useLayoutEffect(() => {
     const track = (target: EventTarget | null) => {
       if (target instanceof HTMLElement && !menu.current?.contains(target)) {
         // Only keyboard focus on a control is given back: restoring a text
@@ -125,10 +144,12 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
     return () => document.removeEventListener('focusin', onFocusIn);
   }, []);
   const onWillOpen = () => {
+    reportOpen();
     opener.current = lastOutside.current;
     void platform().statusBar.setStyle('dark', PRIMARY);
   };
   const onDidClose = () => {
+    reportClosed();
     void platform().statusBar.setStyle('light', PRIMARY);
     const target = opener.current;
     opener.current = null;

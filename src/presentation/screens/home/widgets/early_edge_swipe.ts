@@ -6,45 +6,58 @@ export const EDGE_WIDTH = 50;
 const SWIPE_DISTANCE = 10;
 
 /**
- * Until the drawer has arrived, watches for the swipe from the start edge
- * that would open it, and asks for the drawer then; once the drawer is there
- * (`enabled` false) it answers swipes itself.
+ * Watches for the swipe from the start edge that opens the drawer. The
+ * drawer answers such swipes itself once it has set itself up; a swipe made
+ * before that (the drawer arrives after the first frame) would be lost, so
+ * when a swipe ends with the drawer still closed, `open` is asked for it.
  */
-export function useEarlyEdgeSwipe(enabled: boolean, open: () => void): void {
-  const openRef = useRef(open);
+export function useEarlyEdgeSwipe(
+  enabled: boolean,
+  isOpen: () => Promise<boolean>,
+  open: () => void,
+): void {
+  const latest = useRef({ open, isOpen });
   useEffect(() => {
-    openRef.current = open;
+    latest.current = { open, isOpen };
   });
   useEffect(() => {
     if (!enabled) return;
-    let start: { id: number; x: number; y: number } | null = null;
+    let start: { id: number; x: number; y: number; swiped: boolean } | null = null;
     const down = (e: PointerEvent) => {
       if (e.clientX > EDGE_WIDTH || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      start = { id: e.pointerId, x: e.clientX, y: e.clientY };
+      start = { id: e.pointerId, x: e.clientX, y: e.clientY, swiped: false };
     };
     const move = (e: PointerEvent) => {
-      if (!start || e.pointerId !== start.id) return;
+      if (!start || e.pointerId !== start.id || start.swiped) return;
       const dx = e.clientX - start.x;
       const dy = Math.abs(e.clientY - start.y);
-      if (dy > SWIPE_DISTANCE && dy > dx) {
-        start = null;
-      } else if (dx > SWIPE_DISTANCE) {
-        start = null;
-        openRef.current();
-      }
+      if (dy > SWIPE_DISTANCE && dy > dx) start = null;
+      else if (dx > SWIPE_DISTANCE) start.swiped = true;
     };
-    const end = (e: PointerEvent) => {
+    const up = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      const opened = start.swiped && e.clientX - start.x > SWIPE_DISTANCE;
+      start = null;
+      if (!opened) return;
+      // A moment for the drawer's own gesture to have opened it.
+      setTimeout(() => {
+        void latest.current.isOpen().then((open) => {
+          if (!open) latest.current.open();
+        });
+      }, 50);
+    };
+    const cancel = (e: PointerEvent) => {
       if (start && e.pointerId === start.id) start = null;
     };
     window.addEventListener('pointerdown', down, true);
     window.addEventListener('pointermove', move, true);
-    window.addEventListener('pointerup', end, true);
-    window.addEventListener('pointercancel', end, true);
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', cancel, true);
     return () => {
       window.removeEventListener('pointerdown', down, true);
       window.removeEventListener('pointermove', move, true);
-      window.removeEventListener('pointerup', end, true);
-      window.removeEventListener('pointercancel', end, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', cancel, true);
     };
   }, [enabled]);
 }
