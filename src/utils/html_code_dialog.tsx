@@ -3,7 +3,6 @@ import { Delimiter } from '../arch/widget/common/misk';
 import { ModalDialog } from '../arch/widget/common/modal_dialog';
 import { appRouter } from '../dependency/service_locator';
 import { platform } from '../platform/services';
-import type { BuildContext } from './build_context';
 import { generateEmbedCode } from './embed_code';
 import type { MapSpec } from './map_spec';
 import './html_code_dialog.css';
@@ -23,34 +22,41 @@ export class HtmlCodeDialog {
     return generateEmbedCode({ address, zoom, width, height, satellite });
   }
 
-  /** `showCode` with the values in the order height, zoom, satellite, address, width. */
+  /**
+   * `showCode` with the values in the order height, zoom, satellite, address,
+   * width. The first argument is told once a copy has reached the clipboard.
+   */
   static showHtmlCode(
-    context: BuildContext,
+    onCopied: () => void,
     height: number,
     zoom: number,
     satellite: boolean,
     address: string,
     width: number,
   ): void {
-    HtmlCodeDialog.showCode({ address, zoom, width, height, satellite }, context);
+    HtmlCodeDialog.showCode({ address, zoom, width, height, satellite }, onCopied);
   }
 
-  /** Opens the dialog with the code for this map; does not wait for it to close. */
-  static showCode(spec: MapSpec, context: BuildContext): void {
+  /**
+   * Opens the dialog with the code for this map and returns at once, without
+   * waiting for it to close. `onCopied` runs once "Copy" has put the code on
+   * the clipboard; the opener decides what to show for it.
+   */
+  static showCode(spec: MapSpec, onCopied: () => void): void {
     const code = generateEmbedCode(spec);
     void appRouter().showDialog<void>((dismissed) => (
-      <CodeDialog code={code} context={context} onClosed={() => dismissed()} />
+      <CodeDialog code={code} onCopied={onCopied} onClosed={() => dismissed()} />
     ));
   }
 }
 
 function CodeDialog({
   code,
-  context,
+  onCopied,
   onClosed,
 }: {
   code: string;
-  context: BuildContext;
+  onCopied: () => void;
   onClosed: () => void;
 }) {
   const titleId = useId();
@@ -85,12 +91,12 @@ function CodeDialog({
               type="button"
               className="code-dialog__action"
               onClick={() => {
-                // The code as generated, never the edited field; the message
+                // The code as generated, never the edited field; the report
                 // waits for the write, the dialog does not. A failed write
                 // stays unhandled and ends in the global handler.
                 void platform()
                   .clipboard.writeText(code)
-                  .then(() => context.showSnackBar('Code copied to clipboard', 4000));
+                  .then(() => onCopied());
                 close();
               }}
             >

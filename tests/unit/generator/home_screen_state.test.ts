@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Debouncer } from '../../../src/utils/debouncer';
+import { HtmlCodeDialog } from '../../../src/utils/html_code_dialog';
 import {
   HomeScreenState,
   type WebViewController,
 } from '../../../src/presentation/screens/home/home_screen_state';
+import { showSnackBar } from '../../../src/presentation/screens/home/snack_bar';
+
+vi.mock('../../../src/presentation/screens/home/snack_bar', () => ({
+  showSnackBar: vi.fn(() => Promise.resolve()),
+}));
 
 const PAGE = 'https://preview.test';
 const DEFAULT_URL =
@@ -206,6 +212,38 @@ describe('HomeScreenState', () => {
     expect(load.then).not.toHaveBeenCalled();
     expect(load.catch).not.toHaveBeenCalled();
     expect(load.finally).not.toHaveBeenCalled();
+  });
+
+  it('GET HTML-CODE opens the dialog with the values of the moment and confirms the copy it reports', async () => {
+    const state = new HomeScreenState({ previewPageUrl: PAGE });
+    const open = vi.spyOn(HtmlCodeDialog, 'showCode').mockImplementation(() => undefined);
+    state._onWidthChanged(240.5);
+    vi.advanceTimersByTime(300);
+    state._addressController.text = 'A & B';
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+
+    state._onGetHtmlCode();
+
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls).toEqual([
+      [
+        { address: 'A & B', zoom: 12, width: 240.5, height: 390, satellite: false },
+        expect.any(Function),
+      ],
+    ]);
+    // The preview's wait starts again with the tap: the width change's build does not run.
+    vi.advanceTimersByTime(499);
+    expect(state._previewUrl).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(state._previewUrl).toContain('width=241&');
+
+    expect(showSnackBar).not.toHaveBeenCalled();
+    const [, onCopied] = open.mock.calls[0]!;
+    onCopied();
+    await vi.waitFor(() =>
+      expect(vi.mocked(showSnackBar).mock.calls).toEqual([['Code copied to clipboard', 4000]]),
+    );
   });
 
   it('stops telling a listener once it unsubscribes', () => {

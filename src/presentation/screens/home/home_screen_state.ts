@@ -4,7 +4,6 @@ import { AdHelper } from '../../../utils/ad_helper';
 import { consentGathered } from '../../../utils/ad_consent';
 import { debugPrint } from '../../../utils/debug_log';
 import { Debouncer } from '../../../utils/debouncer';
-import type { BuildContext } from '../../../utils/build_context';
 import { HtmlCodeDialog } from '../../../utils/html_code_dialog';
 import type { MapSpec } from '../../../utils/map_spec';
 import { buildPreviewUrl } from '../../../utils/preview_url';
@@ -38,13 +37,6 @@ export class HomeScreenState {
   readonly _debouncer = new Debouncer(500);
   _previewUrl = '';
   _webViewController: WebViewController | undefined = undefined;
-
-  /** The screen's place in the UI, given by the screen once it is mounted. */
-  context: BuildContext | undefined = undefined;
-
-  attachContext(context: BuildContext): void {
-    this.context = context;
-  }
 
   private readonly _previewPageUrl: string;
   private readonly _listeners = new Set<() => void>();
@@ -127,10 +119,16 @@ export class HomeScreenState {
   _onGetHtmlCode(): void {
     this.setState(() => {
       this._generateUrl();
-      const context = this.context;
-      if (!context) throw new Error('The home screen is not on screen');
-      HtmlCodeDialog.showCode(this._mapSpec, context);
+      HtmlCodeDialog.showCode(this._mapSpec, () => this._onCodeCopied());
     });
+  }
+
+  /**
+   * The dialog's copy has reached the clipboard: the home screen confirms it.
+   * The message bar comes with the toolkit, so it is loaded on first use.
+   */
+  _onCodeCopied(): void {
+    void import('./snack_bar').then((m) => m.showSnackBar('Code copied to clipboard', 4000));
   }
 
   /** Runs once when the screen is inserted, before its first drawing. */

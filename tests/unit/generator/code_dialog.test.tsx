@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import {
+  _resetServiceLocatorForTests,
+  appRouter,
+  setUpServiceLocator,
+} from '../../../src/dependency/service_locator';
+import { createFakePlatform } from '../../../src/platform/fakes/fake_platform';
+import { installPlatform } from '../../../src/platform/services';
+import { HtmlCodeDialog } from '../../../src/utils/html_code_dialog';
+
+/** A clipboard write the test completes or fails by hand, and whose handlers it can see. */
+function pendingWrite() {
+  let complete!: () => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<void>((resolve, reject) => {
+    complete = resolve;
+    fail = reject;
+  });
+  const then = vi.spyOn(promise, 'then');
+  const caught = vi.spyOn(promise, 'catch');
+  return { promise, complete, fail, then, caught };
+}
+
+let write: ReturnType<typeof pendingWrite>;
+// What was written; a plain function, since a mock would attach its own handlers to the write.
+let written: string[];
+let dismissed: Mock<(result?: unknown) => void>;
+
+beforeEach(() => {
+  write = pendingWrite();
+  written = [];
+  const writeText = (text: string) => (written.push(text), write.promise);
+  const fakes = createFakePlatform({ noAnimations: true });
+  installPlatform({ ...fakes, clipboard: { writeText } });
+  window.__VANTOREL_HARNESS__ = { noAnimations: true };
+  setUpServiceLocator();
+  dismissed = vi.fn();
+  // The dialog is drawn here instead of on the router's overlay.
+  vi.spyOn(appRouter(), 'showDialog').mockImplementation((builder) => {
+    render(builder(dismissed));
+    return new Promise(() => undefined);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete window.__VANTOREL_HARNESS__;
+  _resetServiceLocatorForTests();
+});
+
+const dialog = () => screen.getByRole('dialog', { name: 'Code' });
+const field = () => within(dialog()).getByRole('textbox', { name: 'Embed code' });
+
+describe('HtmlCodeDialog', () => {
+  it('showHtmlCode takes height, zoom, satellite, address, width and shows their code', () => {
+    HtmlCodeDialog.showHtmlCode(() => undefined, 333, 4, true, 'Zürich', 777);
+    expect(field()).toHaveValue(HtmlCodeDialog._generateCode(4, 777, 333, true, 'Zürich'));
+  });
+
+  it('Copy writes the code as generated and closes at once; the copy is reported once the write completes', async () => {
+    const onCopied = vi.fn();
+    HtmlCodeDialog.showCode(
+      { address: 'a "b"', zoom: 3, width: 500, height: 300, satellite: false },
+      onCopied,
+    );
+    const generated = HtmlCodeDialog._generateCode(3, 500, 300, false, 'a "b"');
+    fireEvent.change(field(), { target: { value: 'edited by the user' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Copy' }));
+
+    expect(written).toEqual([generated]);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(onCopied).not.toHaveBeenCalled();
+
+    write.complete();
+    await vi.waitFor(() => expect(onCopied).toHaveBeenCalledTimes(1));
+  });
+
+  it('leaves a failed write unhandled and reports nothing', async () => {
+    const onCopied = vi.fn();
+    HtmlCodeDialog.showHtmlCode(onCopied, 390, 12, false, 'x', 600);
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Copy' }));
+    // Only a success handler: a rejection must reach the app's handler.
+    expect(write.then.mock.calls.map((args) => args.length)).toEqual([1]);
+    expect(write.caught).not.toHaveBeenCalled();
+    const derived = write.then.mock.results[0]!.value as Promise<void>;
+    write.fail(new Error('clipboard refused'));
+    await expect(derived).rejects.toThrow('clipboard refused');
+    expect(onCopied).not.toHaveBeenCalled();
+  });
+
+  it('Cancel closes without writing or reporting', () => {
+    const onCopied = vi.fn();
+    HtmlCodeDialog.showHtmlCode(onCopied, 390, 12, false, 'x', 600);
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(written).toEqual([]);
+    expect(onCopied).not.toHaveBeenCalled();
+  });
+});
