@@ -2,9 +2,11 @@ import Capacitor
 import GoogleMobileAds
 import UIKit
 
-/// Any number of banner ads at once, each a native BannerView laid over the
-/// web view. The page tells each banner where its slot is, in CSS pixels of
-/// the web view (points); a banner stays hidden until it gets a visible frame.
+/// Any number of standard banner ads at once, each a native BannerView laid
+/// over the web view. The page tells each banner where its slot is, in CSS
+/// pixels of the web view (points); a banner stays hidden until it gets a
+/// visible frame, and a loaded banner that nobody sees leaves the window, where
+/// the SDK does not refresh it.
 @objc(VantorelBannersPlugin)
 public class VantorelBannersPlugin: CAPPlugin, CAPBridgedPlugin, BannerViewDelegate {
     public let identifier = "VantorelBannersPlugin"
@@ -16,8 +18,21 @@ public class VantorelBannersPlugin: CAPPlugin, CAPBridgedPlugin, BannerViewDeleg
         CAPPluginMethod(name: "dispose", returnType: CAPPluginReturnPromise)
     ]
 
+    /// One banner and the view it is laid over.
+    private final class Banner {
+        let view: BannerView
+        weak var container: UIView?
+        /// Its first ad has arrived; until then it stays in the window, so that the load completes.
+        var loaded = false
+
+        init(view: BannerView, container: UIView) {
+            self.view = view
+            self.container = container
+        }
+    }
+
     // Read and written on the main thread only.
-    private var banners: [String: BannerView] = [:]
+    private var banners: [String: Banner] = [:]
 
     @objc func create(_ call: CAPPluginCall) {
         guard let id = call.getString("id"),
@@ -27,19 +42,24 @@ public class VantorelBannersPlugin: CAPPlugin, CAPBridgedPlugin, BannerViewDeleg
             call.reject("create needs id, adUnitId, width and height")
             return
         }
+        // The standard banner only: its size is the box the page reserves.
+        guard CGSize(width: width, height: height) == AdSizeBanner.size else {
+            call.reject("Only the standard 320 x 50 banner is offered")
+            return
+        }
         DispatchQueue.main.async {
             guard let viewController = self.bridge?.viewController, let container = viewController.view else {
                 call.reject("The web view is not on screen")
                 return
             }
             self.remove(id)
-            let banner = BannerView(adSize: adSizeFor(cgSize: CGSize(width: width, height: height)))
-            banner.adUnitID = adUnitId
-            banner.rootViewController = viewController
-            banner.delegate = self
-            banner.isHidden = true
-            container.addSubview(banner)
-            self.banners[id] = banner
+            let view = BannerView(adSize: AdSizeBanner)
+            view.adUnitID = adUnitId
+            view.rootViewController = viewController
+            view.delegate = self
+            view.isHidden = true
+            container.addSubview(view)
+            self.banners[id] = Banner(view: view, container: container)
             call.resolve()
         }
     }
@@ -51,7 +71,7 @@ public class VantorelBannersPlugin: CAPPlugin, CAPBridgedPlugin, BannerViewDeleg
                 call.reject("No banner \(id)")
                 return
             }
-            banner.load(Request())
+            banner.view.load(Request())
             call.resolve()
         }
     }
@@ -65,20 +85,36 @@ public class VantorelBannersPlugin: CAPPlugin, CAPBridgedPlugin, BannerViewDeleg
         let visible = call.getBool("visible") ?? false
         DispatchQueue.main.async {
             // A banner already released has nothing to place.
-            guard let banner = self.banners[id], let container = banner.superview else {
+            guard let banner = self.banners[id], let container = banner.container else {
                 call.resolve()
                 return
             }
+            let view = banner.view
             guard visible else {
-                banner.isHidden = true
+                if banner.loaded {
+                    // Out of the window: no refresh and no impression while nobody sees it.
+                    view.removeFromSuperview()
+                } else {
+                    view.isHidden = true
+                }
                 call.resolve()
                 return
             }
-            // The page's coordinates start at the web view's top left corner.
+            if view.superview == nil {
+                container.addSubview(view)
+            }
+            // The page's coordinates start at the web view's top left corner. The
+            // view is never made smaller than its ad, whatever the page sends.
             let origin = self.bridge?.webView?.convert(CGPoint.zero, to: container) ?? .zero
-            banner.frame = CGRect(x: origin.x + CGFloat(x), y: origin.y + CGFloat(y), width: CGFloat(width), height: CGFloat(height))
-            banner.isHidden = false
-            container.bringSubviewToFront(banner)
+            let adSize = view.adSize.size
+            view.frame = CGRect(
+                x: origin.x + CGFloat(x),
+                y: origin.y + CGFloat(y),
+                width: max(CGFloat(width), adSize.width),
+                height: max(CGFloat(height), adSize.height)
+            )
+            view.isHidden = false
+            container.bringSubviewToFront(view)
             call.resolve()
         }
     }
@@ -92,7 +128,8 @@ public class VantorelBannersPlugin: CAPPlugin, CAPBridgedPlugin, BannerViewDeleg
     }
 
     public func bannerViewDidReceiveAd(_ bannerView: BannerView) {
-        guard let id = idOf(bannerView) else { return }
+        guard let id = idOf(bannerView), let banner = banners[id] else { return }
+        banner.loaded = true
         notifyListeners("bannerLoaded", data: ["id": id])
     }
 
@@ -102,12 +139,12 @@ public class VantorelBannersPlugin: CAPPlugin, CAPBridgedPlugin, BannerViewDeleg
     }
 
     private func idOf(_ bannerView: BannerView) -> String? {
-        return banners.first(where: { $0.value === bannerView })?.key
+        return banners.first(where: { $0.value.view === bannerView })?.key
     }
 
     private func remove(_ id: String) {
         guard let banner = banners.removeValue(forKey: id) else { return }
-        banner.delegate = nil
-        banner.removeFromSuperview()
+        banner.view.delegate = nil
+        banner.view.removeFromSuperview()
     }
 }

@@ -7,5 +7,6 @@ class VantorelBridgeViewController: CAPBridgeViewController {
     override func capacitorDidLoad() {
         super.capacitorDidLoad()
         bridge?.registerPluginInstance(VantorelBannersPlugin())
+        bridge?.registerPluginInstance(VantorelFirebasePlugin())
     }
 }

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Plugins of the app itself are not in the CLI's plugin list: they join before the bridge starts.
         registerPlugin(VantorelBannersPlugin.class);
+        registerPlugin(VantorelFirebasePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

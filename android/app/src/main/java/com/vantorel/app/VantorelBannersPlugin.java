@@ -18,15 +18,32 @@ import java.util.HashMap;
 import java.util.Map;
 
 /**
- * Any number of banner ads at once, each a native AdView laid over the web
- * view. The page tells each banner where its slot is (CSS pixels of the web
- * view); the view stays hidden until it is given a visible frame.
+ * Any number of standard banner ads at once, each a native AdView laid over
+ * the web view. The page tells each banner where its slot is (CSS pixels of
+ * the web view); the view stays hidden until it is given a visible frame, and
+ * a loaded banner that nobody sees is paused so that it does not refresh.
  */
 @CapacitorPlugin(name = "VantorelBanners")
 public class VantorelBannersPlugin extends Plugin {
 
+    /** One banner's view and what decides whether it runs. */
+    private static final class Banner {
+
+        final AdView view;
+        /** The page shows it: it has a visible frame. */
+        boolean shown;
+        /** Its first ad has arrived; until then it is never paused, so that the load completes. */
+        boolean loaded;
+        boolean paused;
+
+        Banner(AdView view) {
+            this.view = view;
+        }
+    }
+
     // Read and written on the UI thread only.
-    private final Map<String, AdView> banners = new HashMap<>();
+    private final Map<String, Banner> banners = new HashMap<>();
+    private boolean activityPaused;
 
     @PluginMethod
     public void create(PluginCall call) {
@@ -38,6 +55,11 @@ public class VantorelBannersPlugin extends Plugin {
             call.reject("create needs id, adUnitId, width and height");
             return;
         }
+        // The standard banner only: its size is the box the page reserves.
+        if (width != AdSize.BANNER.getWidth() || height != AdSize.BANNER.getHeight()) {
+            call.reject("Only the standard 320 x 50 banner is offered");
+            return;
+        }
         getActivity()
             .runOnUiThread(() -> {
                 WebView webView = getBridge().getWebView();
@@ -47,14 +69,17 @@ public class VantorelBannersPlugin extends Plugin {
                 }
                 removeBanner(id);
                 final AdView adView = new AdView(getContext());
+                final Banner banner = new Banner(adView);
                 adView.setAdUnitId(adUnitId);
-                adView.setAdSize(new AdSize((int) Math.round(width), (int) Math.round(height)));
+                adView.setAdSize(AdSize.BANNER);
                 adView.setVisibility(View.GONE);
                 adView.setAdListener(
                     new AdListener() {
                         @Override
                         public void onAdLoaded() {
-                            if (banners.get(id) != adView) return;
+                            if (banners.get(id) != banner) return;
+                            banner.loaded = true;
+                            syncPause(banner);
                             JSObject data = new JSObject();
                             data.put("id", id);
                             notifyListeners("bannerLoaded", data);
@@ -62,7 +87,7 @@ public class VantorelBannersPlugin extends Plugin {
 
                         @Override
                         public void onAdFailedToLoad(@NonNull LoadAdError error) {
-                            if (banners.get(id) != adView) return;
+                            if (banners.get(id) != banner) return;
                             JSObject data = new JSObject();
                             data.put("id", id);
                             data.put("error", error.getMessage());
@@ -75,7 +100,7 @@ public class VantorelBannersPlugin extends Plugin {
                         adView,
                         new ViewGroup.LayoutParams(ViewGroup.LayoutParams.WRAP_CONTENT, ViewGroup.LayoutParams.WRAP_CONTENT)
                     );
-                banners.put(id, adView);
+                banners.put(id, banner);
                 call.resolve();
             });
     }
@@ -85,12 +110,12 @@ public class VantorelBannersPlugin extends Plugin {
         final String id = call.getString("id");
         getActivity()
             .runOnUiThread(() -> {
-                AdView adView = banners.get(id);
-                if (adView == null) {
+                Banner banner = banners.get(id);
+                if (banner == null) {
                     call.reject("No banner " + id);
                     return;
                 }
-                adView.loadAd(new AdRequest.Builder().build());
+                banner.view.loadAd(new AdRequest.Builder().build());
                 call.resolve();
             });
     }
@@ -105,29 +130,34 @@ public class VantorelBannersPlugin extends Plugin {
         final boolean visible = call.getBoolean("visible", false);
         getActivity()
             .runOnUiThread(() -> {
-                AdView adView = banners.get(id);
+                Banner banner = banners.get(id);
                 WebView webView = getBridge().getWebView();
-                if (adView == null || webView == null) {
+                if (banner == null || webView == null) {
                     // Already released: nothing to place.
                     call.resolve();
                     return;
                 }
+                AdView adView = banner.view;
+                banner.shown = visible;
                 if (!visible) {
                     adView.setVisibility(View.GONE);
+                    syncPause(banner);
                     call.resolve();
                     return;
                 }
-                // CSS pixels of the web view are density-independent pixels;
-                // the parent's coordinates start where the web view's parent does.
+                // CSS pixels of the web view are density-independent pixels; the
+                // parent's coordinates start where the web view's parent does. The
+                // view is never made smaller than its ad, whatever the page sends.
                 float density = getContext().getResources().getDisplayMetrics().density;
                 ViewGroup.LayoutParams params = adView.getLayoutParams();
-                params.width = (int) Math.round(width * density);
-                params.height = (int) Math.round(height * density);
+                params.width = Math.max((int) Math.round(width * density), AdSize.BANNER.getWidthInPixels(getContext()));
+                params.height = Math.max((int) Math.round(height * density), AdSize.BANNER.getHeightInPixels(getContext()));
                 adView.setLayoutParams(params);
                 adView.setX(webView.getX() + Math.round(x * density));
                 adView.setY(webView.getY() + Math.round(y * density));
                 adView.setVisibility(View.VISIBLE);
                 adView.bringToFront();
+                syncPause(banner);
                 call.resolve();
             });
     }
@@ -146,7 +176,8 @@ public class VantorelBannersPlugin extends Plugin {
     protected void handleOnPause() {
         getActivity()
             .runOnUiThread(() -> {
-                for (AdView adView : banners.values()) adView.pause();
+                activityPaused = true;
+                for (Banner banner : banners.values()) syncPause(banner);
             });
     }
 
@@ -154,19 +185,32 @@ public class VantorelBannersPlugin extends Plugin {
     protected void handleOnResume() {
         getActivity()
             .runOnUiThread(() -> {
-                for (AdView adView : banners.values()) adView.resume();
+                activityPaused = false;
+                for (Banner banner : banners.values()) syncPause(banner);
             });
     }
 
     @Override
     protected void handleOnDestroy() {
-        for (AdView adView : banners.values()) destroyView(adView);
+        for (Banner banner : banners.values()) destroyView(banner.view);
         banners.clear();
     }
 
+    /** Paused while the app is in the background, or while the page hides a loaded banner. */
+    private void syncPause(Banner banner) {
+        boolean pause = activityPaused || (banner.loaded && !banner.shown);
+        if (pause && !banner.paused) {
+            banner.view.pause();
+            banner.paused = true;
+        } else if (!pause && banner.paused) {
+            banner.view.resume();
+            banner.paused = false;
+        }
+    }
+
     private void removeBanner(String id) {
-        AdView adView = banners.remove(id);
-        if (adView != null) destroyView(adView);
+        Banner banner = banners.remove(id);
+        if (banner != null) destroyView(banner.view);
     }
 
     private static void destroyView(AdView adView) {
