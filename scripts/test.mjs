@@ -83,6 +83,7 @@ const harnessBuilt = npx('test-harness build', [
   'warn',
 ]);
 step('native manifests', 'node', ['scripts/check-native.mjs']);
+step('native code', 'node', ['scripts/check-native-code.mjs']);
 step('native projects in sync', 'node', ['scripts/sync-native.mjs', '--check']);
 if (webBuilt && harnessBuilt) {
   npx('end-to-end tests', ['playwright', 'test'], {

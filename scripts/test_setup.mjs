@@ -26,6 +26,15 @@ export function systemTools(env) {
         ? `set CHROMIUM_PATH to a Chromium executable (it is ${chromium}, which does not exist), or unset it to use Debian's`
         : 'set CHROMIUM_PATH to a Chromium executable',
     },
+    {
+      // The native code check compiles the Android plugins.
+      name: 'a JDK',
+      present: ({ which, exists }) => (env.JAVAC ? exists(env.JAVAC) : which('javac') !== null),
+      package: env.JAVAC ? null : 'openjdk-17-jdk-headless',
+      instead: env.JAVAC
+        ? `set JAVAC to a javac executable (it is ${env.JAVAC}, which does not exist), or unset it to use the one on the PATH`
+        : 'put a JDK 17 or newer on the PATH (javac)',
+    },
   ];
 }
 

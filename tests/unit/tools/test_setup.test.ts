@@ -17,7 +17,7 @@ interface Machine {
 /** A machine whose installs do what they would do: apt-get brings Chromium, npm ci node_modules. */
 function fakeMachine({
   files = [],
-  commands = ['apt-get', 'sudo', 'npm'],
+  commands = ['apt-get', 'sudo', 'npm', 'javac'],
   root = false,
   sudoAllowed = true,
   env = {},
@@ -36,7 +36,8 @@ function fakeMachine({
       calls.push(line);
       if (failing && line.join(' ').includes(failing)) return 100;
       if (command === 'sudo' && args[0] === '-n') return sudoAllowed ? 0 : 1;
-      if (line.includes('install')) present.add(CHROMIUM);
+      if (line.includes('chromium')) present.add(CHROMIUM);
+      if (line.includes('openjdk-17-jdk-headless')) commands.push('javac');
       if (command === 'npm') present.add(MODULES);
       return 0;
     },
@@ -69,6 +70,14 @@ describe('the test command set-up', () => {
         ['apt-get', 'update'],
         ['apt-get', 'install', '-y', 'chromium'],
         ['npm', 'ci', '--no-audit', '--no-fund'],
+      ],
+    ],
+    [
+      'lacks a JDK, as root: apt-get, beside Chromium',
+      { files: [MODULES], root: true, commands: ['apt-get', 'npm'] },
+      [
+        ['apt-get', 'update'],
+        ['apt-get', 'install', '-y', 'chromium', 'openjdk-17-jdk-headless'],
       ],
     ],
     [

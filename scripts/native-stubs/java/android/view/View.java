@@ -1,0 +1,44 @@
+// Signatures from the Android SDK reference, android.view.View (API 36).
+package android.view;
+
+public class View {
+    public static final int VISIBLE = 0x00000000;
+    public static final int INVISIBLE = 0x00000004;
+    public static final int GONE = 0x00000008;
+
+    public void setVisibility(int visibility) {
+        throw new UnsupportedOperationException();
+    }
+
+    public final ViewParent getParent() {
+        throw new UnsupportedOperationException();
+    }
+
+    public float getX() {
+        throw new UnsupportedOperationException();
+    }
+
+    public float getY() {
+        throw new UnsupportedOperationException();
+    }
+
+    public void setX(float x) {
+        throw new UnsupportedOperationException();
+    }
+
+    public void setY(float y) {
+        throw new UnsupportedOperationException();
+    }
+
+    public void bringToFront() {
+        throw new UnsupportedOperationException();
+    }
+
+    public ViewGroup.LayoutParams getLayoutParams() {
+        throw new UnsupportedOperationException();
+    }
+
+    public void setLayoutParams(ViewGroup.LayoutParams params) {
+        throw new UnsupportedOperationException();
+    }
+}

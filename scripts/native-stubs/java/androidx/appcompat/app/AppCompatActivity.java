@@ -1,0 +1,7 @@
+// Signatures from the AndroidX reference, androidx.appcompat.app.AppCompatActivity (appcompat 1.7);
+// the real class reaches Activity through FragmentActivity and ComponentActivity.
+package androidx.appcompat.app;
+
+import android.app.Activity;
+
+public abstract class AppCompatActivity extends Activity {}

@@ -1,0 +1,16 @@
+// Signatures from the Google Mobile Ads SDK for Android reference, com.google.android.gms.ads.AdRequest
+// and AdRequest.Builder (play-services-ads 25).
+package com.google.android.gms.ads;
+
+public class AdRequest {
+
+    public static class Builder {
+        public Builder() {
+            throw new UnsupportedOperationException();
+        }
+
+        public AdRequest build() {
+            throw new UnsupportedOperationException();
+        }
+    }
+}

@@ -1,0 +1,5 @@
+// From the Google Mobile Ads SDK for Android reference, com.google.android.gms.ads.LoadAdError
+// (play-services-ads 25).
+package com.google.android.gms.ads;
+
+public final class LoadAdError extends AdError {}

@@ -1,0 +1,10 @@
+// From the Android SDK reference, org.json.JSONException (API 36).
+package org.json;
+
+public class JSONException extends Exception {
+    private static final long serialVersionUID = 1L;
+
+    public JSONException(String message) {
+        super(message);
+    }
+}

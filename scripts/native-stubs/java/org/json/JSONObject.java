@@ -1,0 +1,13 @@
+// Signatures from the Android SDK reference, org.json.JSONObject (API 36): what Capacitor's JSObject
+// builds on. Its put and get methods are JSObject's own.
+package org.json;
+
+public class JSONObject {
+    public JSONObject() {
+        throw new UnsupportedOperationException();
+    }
+
+    public JSONObject(String json) throws JSONException {
+        throw new UnsupportedOperationException();
+    }
+}
