@@ -304,3 +304,21 @@ test.describe('consent before the banners', () => {
     });
   }
 });
+
+test('the native banners follow their slots when the safe area changes', async ({
+  page,
+  harness,
+}) => {
+  await openHome(page, harness, 'android');
+  await settle(page, BOTTOM, 'load');
+  await settle(page, TOP, 'load');
+  await expect.poll(() => nativeOverSlots(page)).toBe(true);
+  const before = await nativeFrames(page);
+
+  // A status bar and a home indicator appear, as a system bar does on a phone.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40, bottom: 30 } });
+  await expect.poll(async () => (await nativeFrames(page))[TOP]?.y).toBe(before[TOP]!.y + 40);
+  await expect.poll(() => nativeOverSlots(page)).toBe(true);
+  expect(harness.pageErrors).toEqual([]);
+});

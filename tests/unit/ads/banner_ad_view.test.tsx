@@ -181,3 +181,27 @@ describe('BannerAdView', () => {
     expect(ad.frames.at(-1)).toEqual(frameNow());
   });
 });
+
+describe('BannerAdView and the keyboard', () => {
+  const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+  it.each(['focusin', 'focusout'])(
+    'sends the frame again on %s, and follows the page while the keyboard moves it',
+    async (type) => {
+      const ad = fakeAd();
+      renderInPage(ad);
+      const field = document.body.appendChild(document.createElement('input'));
+      field.dataset.testOverlay = '';
+      rect = { ...rect, top: 300 };
+      act(() => {
+        field.dispatchEvent(new FocusEvent(type, { bubbles: true }));
+      });
+      expect(ad.frames.at(-1)).toEqual(frameNow());
+      // The keyboard's animation goes on with no event at all.
+      rect = { ...rect, top: 180 };
+      await nextFrame();
+      await nextFrame();
+      expect(ad.frames.at(-1)).toEqual(frameNow());
+    },
+  );
+});

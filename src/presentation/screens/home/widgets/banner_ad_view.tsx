@@ -46,6 +46,19 @@ const PAGE_AWAY_SELECTOR = [
   '.route-page--dragging',
 ].join(', ');
 
+// About half a second at 60 frames a second: the keyboard's animation.
+const KEYBOARD_FRAMES = 30;
+const SAFE_AREA_PROBE = [
+  'position: fixed',
+  'left: 0',
+  'top: 0',
+  'width: 0',
+  'height: 0',
+  'visibility: hidden',
+  'pointer-events: none',
+  'padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+].join('; ');
+
 export interface BannerAdViewProps {
   ad: BannerAd;
 }
@@ -53,7 +66,8 @@ export interface BannerAdViewProps {
 /**
  * Reserves the banner's box in the layout and keeps the native banner view
  * exactly over it: on every change of size or position, after rotation and
- * scrolling; hidden while something covers the page or while the page is
+ * scrolling, while the keyboard opens or closes and when the safe area
+ * changes; hidden while something covers the page or while the page is
  * away or moving in a transition.
  */
 export function BannerAdView({ ad }: BannerAdViewProps) {
@@ -103,6 +117,27 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
     window.addEventListener('scroll', place, { capture: true, passive: true });
     window.visualViewport?.addEventListener('resize', place);
     window.visualViewport?.addEventListener('scroll', place);
+    // The keyboard opens and closes with the focus of a field, and the page
+    // then moves for a few frames, which not every web view reports.
+    let following = 0;
+    const followKeyboard = () => {
+      cancelAnimationFrame(following);
+      let frames = KEYBOARD_FRAMES;
+      const step = () => {
+        place();
+        if (--frames > 0) following = requestAnimationFrame(step);
+      };
+      step();
+    };
+    document.addEventListener('focusin', followKeyboard);
+    document.addEventListener('focusout', followKeyboard);
+    // A change of the safe area (a system bar coming or going) moves the
+    // slots without resizing anything observed: a probe sized by the insets does.
+    const safeArea = document.createElement('div');
+    safeArea.setAttribute('aria-hidden', 'true');
+    safeArea.style.cssText = SAFE_AREA_PROBE;
+    document.body.append(safeArea);
+    resize.observe(safeArea, { box: 'border-box' });
     for (const name of OPENING_EVENTS) document.addEventListener(name, onOpening);
     for (const name of CLOSED_EVENTS) document.addEventListener(name, onClosed);
     place();
@@ -115,6 +150,10 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
       window.removeEventListener('scroll', place, { capture: true });
       window.visualViewport?.removeEventListener('resize', place);
       window.visualViewport?.removeEventListener('scroll', place);
+      cancelAnimationFrame(following);
+      document.removeEventListener('focusin', followKeyboard);
+      document.removeEventListener('focusout', followKeyboard);
+      safeArea.remove();
       for (const name of OPENING_EVENTS) document.removeEventListener(name, onOpening);
       for (const name of CLOSED_EVENTS) document.removeEventListener(name, onClosed);
       ad.setFrame(null);
