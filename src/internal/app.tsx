@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { analyticsService, appRouter, routerLoggingObserver } from '../dependency/service_locator';
 import { platform } from '../platform/services';
-import { okAlertView } from '../platform/router_alert';
+import { iosAlertView } from '../platform/router_alert';
 import { HomeScreen } from '../presentation/screens/home/home_screen';
 import { ErrorPanelBoundary } from './error_panel';
 import {
@@ -29,7 +29,7 @@ const aboutGeneratorScreen = (
  */
 export function preloadToolkit(): void {
   void aboutModule();
-  void okAlertView.load();
+  if (platform().os.os === 'ios') void iosAlertView.load();
   void import('../presentation/screens/home/snack_bar');
 }
 
@@ -51,9 +51,7 @@ export function MyApp() {
   const delegate = appRouter().delegate(navigatorObservers);
   const parser = appRouter().routeParser();
   // Connected while the root is first built, so that the first page is in the first frame.
-  useState(() =>
-    connectHistory(delegate, parser, { overlayEntries: platform().os.os === 'web' }),
-  );
+  useState(() => connectHistory(delegate, parser, { overlayEntries: platform().os.os === 'web' }));
   useEffect(() => {
     document.title = 'Vantorel';
     document.documentElement.lang = 'en-US';

@@ -1,4 +1,4 @@
-// The UI toolkit (drawer, alerts, toasts, the about screen's scrolling). Never
+// The UI toolkit (the drawer, the iOS alert, toasts). Never
 // on the first frame: every module that draws with it imports this one, and
 // so loads it with itself once the first frame has been painted.
 import { setupIonicReact } from '@ionic/react';
@@ -6,6 +6,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import { startTapClick } from '@ionic/core/dist/collection/utils/tap-click/index.js';
 import { platform } from '../platform/services';
 
 let _set = false;
@@ -17,5 +18,16 @@ export function setUpToolkit(): void {
   setupIonicReact({
     mode: 'md',
     animated: platform().animations,
+  });
+  _startPressFeedback();
+}
+
+/**
+ * The toolkit's press feedback (the ripple of the drawer's rows). Its own
+ * app element starts it; the app has none, having its own first frame.
+ */
+function _startPressFeedback(): void {
+  startTapClick({
+    getBoolean: (key, fallback) => (key === 'animated' ? platform().animations : fallback),
   });
 }

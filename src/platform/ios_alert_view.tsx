@@ -1,19 +1,15 @@
 import { IonAlert } from '@ionic/react';
 import { setUpToolkit } from '../internal/toolkit';
+import './ios_alert_view.css';
 
 setUpToolkit();
 
-/**
- * The OK alert, drawn by the UI toolkit: Material style (closed by the
- * button, the barrier or back) everywhere but iOS, where only "Ok" closes it.
- */
-export function OkAlertView({
-  ios,
+/** The OK alert in the iOS style: only "Ok", in the plain style, closes it. */
+export function IosAlertView({
   title,
   message,
   onClosed,
 }: {
-  ios: boolean;
   title: string;
   message: string;
   onClosed: () => void;
@@ -21,13 +17,14 @@ export function OkAlertView({
   return (
     <IonAlert
       isOpen
-      mode={ios ? 'ios' : 'md'}
+      mode="ios"
+      cssClass="ok-alert"
       header={title}
       message={message}
-      backdropDismiss={!ios}
-      buttons={[{ text: 'Ok', role: ios ? undefined : 'cancel' }]}
+      backdropDismiss={false}
+      buttons={[{ text: 'Ok' }]}
       // Unmounted a task later: removing it inside its own didDismiss makes
-      // React lose track of the moved node and tear the whole root down.
+      // the view library lose track of the moved node.
       onDidDismiss={() => setTimeout(onClosed, 0)}
     />
   );

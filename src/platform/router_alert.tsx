@@ -1,23 +1,25 @@
+import { MaterialAlert } from '../arch/widget/common/material_alert';
 import { appRouter } from '../dependency/service_locator';
 import { later } from '../utils/later';
 import type { AlertService, OperatingSystem } from './services';
 
-/** The alert's view comes with the toolkit, after the first frame. */
-export const okAlertView = later(() => import('./ok_alert_view'));
+/** The iOS alert comes with the toolkit, after the first frame. */
+export const iosAlertView = later(() => import('./ios_alert_view'));
 
-/** The OK alert on the root navigator, styled for the platform. */
+/** The OK alert on the root navigator: Material style, or iOS style on iOS. */
 export class RouterAlertService implements AlertService {
   constructor(private readonly os: OperatingSystem) {}
 
   async showOkAlert(title: string, message: string): Promise<void> {
-    const { OkAlertView } = await okAlertView.load();
+    if (this.os === 'ios') {
+      const { IosAlertView } = await iosAlertView.load();
+      await appRouter().showDialog<void>((dismissed) => (
+        <IosAlertView title={title} message={message} onClosed={() => dismissed()} />
+      ));
+      return;
+    }
     await appRouter().showDialog<void>((dismissed) => (
-      <OkAlertView
-        ios={this.os === 'ios'}
-        title={title}
-        message={message}
-        onClosed={() => dismissed()}
-      />
+      <MaterialAlert title={title} message={message} onClosed={() => dismissed()} />
     ));
   }
 }

@@ -32,7 +32,6 @@ export function routerBackState(): BackState {
   }
 }
 
-
 export interface BackButtonOptions {
   /** Where Ionic dispatches `ionBackButton`: the document. */
   target: EventTarget;

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../../src/platform/fakes/fake_platform';
+import { installPlatform } from '../../../src/platform/services';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import {
   RatingDialog,
@@ -62,11 +64,7 @@ function drag(row: HTMLElement, from: number, to: number, release = true) {
 
 beforeEach(() => {
   // No close animation: the dialog reports its closing at once.
-  window.__VANTOREL_HARNESS__ = { noAnimations: true };
-});
-
-afterEach(() => {
-  delete window.__VANTOREL_HARNESS__;
+  installPlatform(createFakePlatform({ noAnimations: true }));
 });
 
 describe('RatingDialog', () => {

@@ -95,5 +95,6 @@ describe('the address the preview geocodes', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // Each run makes two script contexts: slow on a busy machine.
+  }, 30_000);
 });

@@ -48,10 +48,15 @@ export function ClickableWidget({
   label,
   className,
 }: ClickableWidgetProps) {
-  // One splash per press, spreading from the touch point; a new press restarts it.
-  const [splash, setSplash] = useState<{ id: number; x: number; y: number; size: number } | null>(
-    null,
-  );
+  // One splash per press, spreading from the touch point and fading once the
+  // press ends; a new press starts a new one.
+  const [splash, setSplash] = useState<{
+    id: number;
+    x: number;
+    y: number;
+    size: number;
+    released: boolean;
+  } | null>(null);
   const surface: CSSProperties = {
     background: color,
     boxShadow: elevationShadow(elevation),
@@ -65,8 +70,9 @@ export function ClickableWidget({
     const y = event.clientY - box.top;
     // Large enough to cover the surface from any touch point.
     const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-    setSplash((s) => ({ id: (s?.id ?? 0) + 1, x, y, size }));
+    setSplash((s) => ({ id: (s?.id ?? 0) + 1, x, y, size, released: false }));
   };
+  const release = () => setSplash((s) => (s && !s.released ? { ...s, released: true } : s));
   return (
     <button
       type="button"
@@ -75,20 +81,23 @@ export function ClickableWidget({
       aria-label={label}
       onClick={onTap}
       onPointerDown={onPointerDown}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
     >
       {children}
       <span className="clickable-widget__ink" style={ink} aria-hidden="true">
         {splash ? (
           <span
             key={splash.id}
-            className="clickable-widget__splash"
+            className={`clickable-widget__splash${splash.released ? ' clickable-widget__splash--fading' : ''}`}
             style={{
               left: splash.x - splash.size / 2,
               top: splash.y - splash.size / 2,
               width: splash.size,
               height: splash.size,
             }}
-            onAnimationEnd={() => setSplash((s) => (s?.id === splash.id ? null : s))}
+            onTransitionEnd={() => setSplash((s) => (s?.id === splash.id && s.released ? null : s))}
           />
         ) : null}
       </span>

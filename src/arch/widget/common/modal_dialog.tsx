@@ -12,6 +12,10 @@ const animated = () => platform().animations;
 export interface ModalDialogProps {
   /** Id of the element that names the dialog. */
   labelledBy: string;
+  /** Id of the element that says what an alert is about. */
+  describedBy?: string;
+  /** An alert asks for the user's attention; a dialog does not. */
+  role?: 'dialog' | 'alertdialog';
   /** Runs once, after the dialog has left the screen. */
   onClosed: () => void;
   /** Whether a barrier tap, Escape and the back action close it. */
@@ -26,6 +30,8 @@ export interface ModalDialogProps {
  */
 export function ModalDialog({
   labelledBy,
+  describedBy,
+  role = 'dialog',
   onClosed,
   dismissible = true,
   className,
@@ -107,9 +113,10 @@ export function ModalDialog({
       <div
         ref={panel}
         className={`modal-dialog__panel${className ? ` ${className}` : ''}`}
-        role="dialog"
+        role={role}
         aria-modal="true"
         aria-labelledby={labelledBy}
+        aria-describedby={describedBy}
         tabIndex={-1}
       >
         {children(close)}
