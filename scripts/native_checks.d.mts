@@ -9,6 +9,8 @@ export interface NativeFiles {
   releaseXcconfig: string;
   pbxproj: string;
   scheme: string;
+  variablesGradle: string;
+  privacyInfo: string;
   /** Paths that git tracks. */
   tracked: string[];
 }
@@ -30,6 +32,11 @@ export const NATIVE_FILE_PATHS: Record<Exclude<keyof NativeFiles, 'tracked'>, st
 export const FIREBASE_CONFIG_FILES: string[];
 export const GOOGLE_SKADNETWORK: string;
 export function appExpectations(): NativeExpectations;
+export const VERSION_XCCONFIG: string;
+export function versionXcconfig(
+  env: Record<string, string | undefined>,
+  packageVersion: string,
+): string;
 export function readNativeFiles(root: string, tracked: string[]): NativeFiles;
 export function parsePlist(text: string): unknown;
 export function parseXcconfig(text: string): {

@@ -17,13 +17,43 @@ export const NATIVE_FILE_PATHS = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
   strings: 'android/app/src/main/res/values/strings.xml',
   gradle: 'android/app/build.gradle',
+  variablesGradle: 'android/variables.gradle',
   infoPlist: 'ios/App/App/Info.plist',
   appXcconfig: 'ios/app.xcconfig',
   debugXcconfig: 'ios/debug.xcconfig',
   releaseXcconfig: 'ios/release.xcconfig',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   scheme: 'ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme',
+  privacyInfo: 'ios/App/App/PrivacyInfo.xcprivacy',
 };
+
+/** Written by scripts/sync-native.mjs; git ignores it. */
+export const VERSION_XCCONFIG = 'ios/version.xcconfig';
+
+/**
+ * iOS's version and build number, resolved as android/app/build.gradle resolves versionName
+ * and versionCode: VANTOREL_VERSION_NAME or package.json's version, VANTOREL_VERSION_CODE or 1.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} packageVersion
+ */
+export function versionXcconfig(env, packageVersion) {
+  const name = env.VANTOREL_VERSION_NAME || packageVersion;
+  const code = env.VANTOREL_VERSION_CODE || '1';
+  // App Store Connect takes one to three whole numbers for either.
+  if (!/^[0-9]+(\.[0-9]+){0,2}$/.test(name)) {
+    throw new Error(
+      `the version name must be like 1.2.3 for iOS, not ${JSON.stringify(name)} (VANTOREL_VERSION_NAME or package.json's version)`,
+    );
+  }
+  if (!/^[0-9]+$/.test(code)) {
+    throw new Error(`VANTOREL_VERSION_CODE must be a whole number, not ${JSON.stringify(code)}`);
+  }
+  return (
+    '// Written by scripts/sync-native.mjs from package.json and VANTOREL_VERSION_NAME /\n' +
+    '// VANTOREL_VERSION_CODE, as android/app/build.gradle reads them. Not committed.\n' +
+    `MARKETING_VERSION = ${name}\nCURRENT_PROJECT_VERSION = ${code}\n`
+  );
+}
 
 /** Google's own network, which AdMob needs at the least. */
 export const GOOGLE_SKADNETWORK = 'cstr6suwn9.skadnetwork';
@@ -199,8 +229,145 @@ const show = (list) => (list.length ? list.join(', ') : 'none');
  * @returns {string[]}
  */
 export function checkNative(files, expected) {
-  return [...checkAndroid(files, expected), ...checkIos(files, expected), ...checkFirebase(files)];
+  return [
+    ...checkAndroid(files, expected),
+    ...checkIos(files, expected),
+    ...checkFirebase(files),
+    ...checkRelease(files),
+  ];
 }
+
+/** The store details and the release builds' refusal of sample ids. @param {NativeFiles} files */
+function checkRelease(files) {
+  /** @type {string[]} */
+  const problems = [];
+  const at = (/** @type {keyof typeof NATIVE_FILE_PATHS} */ key, /** @type {string} */ msg) =>
+    problems.push(`${NATIVE_FILE_PATHS[key]}: ${msg}`);
+
+  // Android: one exact Mobile Ads SDK, and the guard before every release variant.
+  const pinned = /playServicesAdsVersion\s*=\s*'([^']*)'/.exec(files.variablesGradle)?.[1];
+  if (!pinned || !/^[0-9]+\.[0-9]+\.[0-9]+$/.test(pinned)) {
+    at(
+      'variablesGradle',
+      `playServicesAdsVersion must be an exact version such as '25.4.0' (is ${JSON.stringify(pinned ?? null)})`,
+    );
+  }
+  const ads = /com\.google\.android\.gms:play-services-ads:([^"']*)["']/.exec(files.gradle)?.[1];
+  if (ads !== '${rootProject.ext.playServicesAdsVersion}') {
+    at(
+      'gradle',
+      `play-services-ads must take rootProject.ext.playServicesAdsVersion, with no fallback (is ${JSON.stringify(ads ?? null)})`,
+    );
+  }
+  if (
+    !/commandLine[\s\S]*'scripts\/release-guard\.mjs',\s*'android',\s*android\.defaultConfig\.manifestPlaceholders\.admobAppId/.test(
+      files.gradle,
+    ) ||
+    !/it\.name == 'preReleaseBuild'[\s\S]*dependsOn releaseGuard/.test(files.gradle)
+  ) {
+    at(
+      'gradle',
+      'release builds must run scripts/release-guard.mjs with the AdMob app id before preReleaseBuild',
+    );
+  }
+
+  // iOS: the guard as the App target's first phase, for Release only.
+  const phases = /buildPhases = \(([^)]*)\)/.exec(files.pbxproj)?.[1] ?? '';
+  const first = /\/\* ([^*]+) \*\//.exec(phases)?.[1];
+  const guard =
+    /Refuse sample ids in Release \*\/ = \{[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(
+      files.pbxproj,
+    )?.[1] ?? '';
+  if (
+    first !== 'Refuse sample ids in Release' ||
+    !guard.includes('CONFIGURATION') ||
+    !guard.includes('Release') ||
+    !guard.includes('scripts/release-guard.mjs\\" ios \\"${ADMOB_APP_ID}\\"')
+  ) {
+    at(
+      'pbxproj',
+      'the App target must first run "Refuse sample ids in Release" (scripts/release-guard.mjs ios "${ADMOB_APP_ID}")',
+    );
+  }
+
+  // iOS: version and build number from the generated xcconfig, not fixed in the project.
+  if (!parseXcconfig(files.appXcconfig).includes.includes('version.xcconfig')) {
+    at(
+      'appXcconfig',
+      'must #include "version.xcconfig" (MARKETING_VERSION, CURRENT_PROJECT_VERSION)',
+    );
+  }
+  if (/\b(MARKETING_VERSION|CURRENT_PROJECT_VERSION) = /.test(files.pbxproj)) {
+    at(
+      'pbxproj',
+      'MARKETING_VERSION and CURRENT_PROJECT_VERSION must come from version.xcconfig, not the project',
+    );
+  }
+
+  /** @type {Record<string, unknown>} */
+  let plist = {};
+  try {
+    plist = /** @type {Record<string, unknown>} */ (parsePlist(files.infoPlist));
+  } catch {
+    // checkIos reports it.
+  }
+  if (
+    plist.CFBundleShortVersionString !== '$(MARKETING_VERSION)' ||
+    plist.CFBundleVersion !== '$(CURRENT_PROJECT_VERSION)'
+  ) {
+    at(
+      'infoPlist',
+      'CFBundleShortVersionString and CFBundleVersion must be $(MARKETING_VERSION) and $(CURRENT_PROJECT_VERSION)',
+    );
+  }
+  if (plist.ITSAppUsesNonExemptEncryption !== false) {
+    at(
+      'infoPlist',
+      "ITSAppUsesNonExemptEncryption must be false (the app uses only the system's HTTPS)",
+    );
+  }
+
+  // iOS: the app's privacy manifest, shipped as a resource.
+  /** @type {Record<string, unknown>} */
+  let privacy;
+  try {
+    privacy = /** @type {Record<string, unknown>} */ (parsePlist(files.privacyInfo));
+  } catch (e) {
+    at('privacyInfo', `cannot be read (${e instanceof Error ? e.message : String(e)})`);
+    return problems;
+  }
+  const collected = (
+    Array.isArray(privacy.NSPrivacyCollectedDataTypes) ? privacy.NSPrivacyCollectedDataTypes : []
+  ).map((d) => /** @type {Record<string, unknown>} */ (d).NSPrivacyCollectedDataType);
+  for (const type of PRIVACY_DATA_TYPES) {
+    if (!collected.includes(`NSPrivacyCollectedDataType${type}`))
+      at('privacyInfo', `does not declare NSPrivacyCollectedDataType${type}`);
+  }
+  if (
+    typeof privacy.NSPrivacyTracking !== 'boolean' ||
+    !Array.isArray(privacy.NSPrivacyAccessedAPITypes)
+  ) {
+    at('privacyInfo', 'needs NSPrivacyTracking and NSPrivacyAccessedAPITypes');
+  }
+  const resources =
+    /Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)End PBXResourcesBuildPhase/.exec(
+      files.pbxproj,
+    )?.[1] ?? '';
+  if (!resources.includes('PrivacyInfo.xcprivacy in Resources')) {
+    at('pbxproj', "PrivacyInfo.xcprivacy must be in the App target's resources");
+  }
+  return problems;
+}
+
+/** What the app's SDKs collect (Google Mobile Ads and Firebase Analytics). */
+const PRIVACY_DATA_TYPES = [
+  'DeviceID',
+  'AdvertisingData',
+  'ProductInteraction',
+  'CoarseLocation',
+  'CrashData',
+  'PerformanceData',
+];
 
 /** @param {NativeFiles} files @param {NativeExpectations} expected */
 function checkAndroid(files, expected) {

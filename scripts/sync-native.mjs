@@ -1,12 +1,14 @@
 // Copies the web build into the native projects and registers the plugins
-// (`cap sync`). With --check it fails when that changed a file git sees under
+// (`cap sync`), and writes iOS's version and build number (ios/version.xcconfig)
+// as Gradle resolves them. With --check it fails when that changed a file git sees under
 // android/ or ios/, so the committed projects stay what the CLI generates;
 // under CI it also fails on any uncommitted difference there.
 import { spawnSync, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { VERSION_XCCONFIG, versionXcconfig } from './native_checks.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const check = process.argv.includes('--check');
@@ -53,6 +55,13 @@ if (!existsSync(join(root, 'dist', 'index.html'))) run('npm', ['run', 'build']);
 
 const before = check ? snapshot() : null;
 run('npx', ['cap', 'sync']);
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+try {
+  writeFileSync(join(root, VERSION_XCCONFIG), versionXcconfig(process.env, version));
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+}
 if (!check) process.exit(0);
 
 const after = snapshot();

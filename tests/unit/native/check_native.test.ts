@@ -4,6 +4,7 @@ import {
   appExpectations,
   checkNative,
   readNativeFiles,
+  versionXcconfig,
   type NativeFiles,
 } from '../../../scripts/native_checks.mjs';
 
@@ -247,6 +248,85 @@ const mutations: Mutation[] = [
     () => ({ scheme: '' }),
     /App.xcscheme: the shared App scheme/,
   ],
+  // Release builds and store details
+  [
+    'the Mobile Ads SDK on a version range',
+    (f) => ({
+      variablesGradle: edit(
+        f.variablesGradle,
+        /playServicesAdsVersion = '[^']*'/,
+        "playServicesAdsVersion = '25.4.+'",
+      ),
+    }),
+    /playServicesAdsVersion must be an exact version/,
+  ],
+  [
+    'the app falling back to a version range of its own',
+    (f) => ({
+      gradle: edit(
+        f.gradle,
+        '${rootProject.ext.playServicesAdsVersion}',
+        "${rootProject.ext.has('playServicesAdsVersion') ? rootProject.ext.playServicesAdsVersion : '25.4.+'}",
+      ),
+    }),
+    /play-services-ads must take rootProject.ext.playServicesAdsVersion, with no fallback/,
+  ],
+  [
+    'the Android release guard unhooked',
+    (f) => ({ gradle: edit(f.gradle, 'dependsOn releaseGuard', '') }),
+    /release builds must run scripts\/release-guard.mjs/,
+  ],
+  [
+    'the iOS release guard no longer a build phase',
+    (f) => ({ pbxproj: edit(f.pbxproj, /\n\s*\w+ \/\* Refuse sample ids in Release \*\/,/, '') }),
+    /must first run "Refuse sample ids in Release"/,
+  ],
+  [
+    'the iOS release guard run for every configuration',
+    (f) => ({ pbxproj: edit(f.pbxproj, '\\"${CONFIGURATION}\\" != \\"Release\\"', 'false') }),
+    /must first run "Refuse sample ids in Release"/,
+  ],
+  [
+    'the version fixed in the project again',
+    (f) => ({
+      pbxproj: edit(
+        f.pbxproj,
+        'INFOPLIST_FILE = App/Info.plist;\n\t\t\t\tIPHONEOS_DEPLOYMENT_TARGET = 15.0;\n\t\t\t\tLD_RUNPATH_SEARCH_PATHS = (\n\t\t\t\t\t"$(inherited)",\n\t\t\t\t\t"@executable_path/Frameworks",\n\t\t\t\t);\n\t\t\t\tOTHER',
+        'INFOPLIST_FILE = App/Info.plist;\n\t\t\t\tMARKETING_VERSION = 1.0;\n\t\t\t\tOTHER',
+      ),
+    }),
+    /must come from version.xcconfig/,
+  ],
+  [
+    'the version file no longer included',
+    (f) => ({ appXcconfig: edit(f.appXcconfig, '#include "version.xcconfig"', '') }),
+    /must #include "version.xcconfig"/,
+  ],
+  [
+    'the export compliance answer removed',
+    (f) => ({
+      infoPlist: edit(f.infoPlist, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/, ''),
+    }),
+    /ITSAppUsesNonExemptEncryption must be false/,
+  ],
+  [
+    'the privacy manifest without the device id',
+    (f) => ({
+      privacyInfo: edit(
+        f.privacyInfo,
+        '<string>NSPrivacyCollectedDataTypeDeviceID</string>',
+        '<string>NSPrivacyCollectedDataTypeName</string>',
+      ),
+    }),
+    /does not declare NSPrivacyCollectedDataTypeDeviceID/,
+  ],
+  [
+    'the privacy manifest left out of the app',
+    (f) => ({
+      pbxproj: edit(f.pbxproj, /\n\s*\w+ \/\* PrivacyInfo.xcprivacy in Resources \*\/,/, ''),
+    }),
+    /PrivacyInfo.xcprivacy must be in the App target's resources/,
+  ],
   // Firebase files
   [
     'google-services.json committed',
@@ -269,5 +349,24 @@ describe('checkNative', () => {
     const problems = checkNative({ ...committed, ...mutate(committed) }, expected);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
+  });
+});
+
+describe('versionXcconfig', () => {
+  it.each([
+    ['package.json and build 1 by default', {}, '1.0.0', '1'],
+    ['the build number setting', { VANTOREL_VERSION_CODE: '42' }, '1.0.0', '42'],
+    ['the version name setting over package.json', { VANTOREL_VERSION_NAME: '2.1' }, '2.1', '1'],
+  ])('takes %s, as Gradle does', (_label, env, name, code) => {
+    expect(versionXcconfig(env, '1.0.0')).toContain(
+      `MARKETING_VERSION = ${name}\nCURRENT_PROJECT_VERSION = ${code}\n`,
+    );
+  });
+
+  it.each([
+    [{ VANTOREL_VERSION_CODE: '2b' }, /VANTOREL_VERSION_CODE must be a whole number/],
+    [{ VANTOREL_VERSION_NAME: '1.0.0-beta' }, /like 1.2.3 for iOS/],
+  ])('refuses what App Store Connect would: %o', (env, message) => {
+    expect(() => versionXcconfig(env, '1.0.0')).toThrow(message);
   });
 });

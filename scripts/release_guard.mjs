@@ -1,0 +1,103 @@
+// What a release build of the phone apps refuses: Google's sample AdMob app ids, Google's test
+// ad units and the placeholder map key. The AdMob app id is a native build setting, given by
+// Gradle or Xcode; the banner units and the map key are baked into the web build that
+// `cap sync` copied into the native project, so they are read from there.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  GOOGLE_TEST_IDS,
+  PLACEHOLDER_MAP_KEY,
+  SETTING_ENV_NAMES,
+} from '../src/config/settings_rules.ts';
+
+/** Google's sample publisher: every sample app id and test ad unit belongs to it. */
+export const GOOGLE_SAMPLE_PUBLISHER = GOOGLE_TEST_IDS.androidApp.split('~')[0];
+
+/** Where `cap sync` puts the web build in each native project. */
+export const WEB_DIRS = {
+  android: 'android/app/src/main/assets/public',
+  ios: 'ios/App/App/public',
+};
+
+/** The native build setting that carries each platform's AdMob app id. */
+const APP_ID_SETTING = {
+  android: `androidAdMobAppId (Gradle property androidAdMobAppId or ${SETTING_ENV_NAMES.androidAdMobAppId})`,
+  ios: `ADMOB_APP_ID (Xcode build setting; pass $${SETTING_ENV_NAMES.iosAdMobAppId})`,
+};
+
+const BANNER_SETTING = { android: 'androidBannerAdUnitId', ios: 'iosBannerAdUnitId' };
+
+const isSample = (id) =>
+  id.startsWith(`${GOOGLE_SAMPLE_PUBLISHER}~`) || id.startsWith(`${GOOGLE_SAMPLE_PUBLISHER}/`);
+
+/**
+ * The values a bundle gives a setting: `name: "value"` in any quoting, as the build's
+ * settings object is written. The validation rules in the same bundle name the settings too,
+ * but with an object after the colon, so they are not taken.
+ * @param {string} text @param {string} name
+ */
+export function settingValues(text, name) {
+  const re = new RegExp(`["'\`]?\\b${name}["'\`]?\\s*:\\s*(["'\`])([^"'\`\\\\]*)\\1`, 'g');
+  return [...text.matchAll(re)].map((m) => /** @type {string} */ (m[2]));
+}
+
+/** The text of every script of a web build. @param {string} dir */
+export function readWebBuild(dir) {
+  const texts = [];
+  const visit = (d) => {
+    for (const name of readdirSync(d)) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) visit(path);
+      else if (/\.(m?js)$/.test(name)) texts.push(readFileSync(path, 'utf8'));
+    }
+  };
+  try {
+    visit(dir);
+  } catch {
+    return null;
+  }
+  return texts.join('\n');
+}
+
+/**
+ * Every reason the release build must stop, one line each, naming the setting.
+ * @param {{ platform: 'android' | 'ios', adMobAppId: string, webBuild: string | null, webDir: string }} input
+ * @returns {string[]}
+ */
+export function releaseProblems({ platform, adMobAppId, webBuild, webDir }) {
+  const problems = [];
+  if (!adMobAppId) {
+    problems.push(
+      `${APP_ID_SETTING[platform]} is empty: a release needs the app's own AdMob app id`,
+    );
+  } else if (isSample(adMobAppId)) {
+    problems.push(
+      `${APP_ID_SETTING[platform]} is Google's sample app id ${adMobAppId}: a release needs the app's own`,
+    );
+  }
+  if (webBuild === null) {
+    problems.push(`${webDir} holds no web build: run npm run build, then npx cap sync ${platform}`);
+    return problems;
+  }
+  const rebuild = `set it, then run npm run build and npx cap sync ${platform}`;
+  const banner = BANNER_SETTING[platform];
+  const units = settingValues(webBuild, banner);
+  const keys = settingValues(webBuild, 'mapKey');
+  if (units.length === 0 || keys.length === 0) {
+    problems.push(
+      `the web build in ${webDir} carries no settings: run npm run build, then npx cap sync ${platform}`,
+    );
+    return problems;
+  }
+  for (const unit of new Set(units.filter(isSample))) {
+    problems.push(
+      `${banner} (${SETTING_ENV_NAMES[banner]}) in the web build is Google's test ad unit ${unit}: ${rebuild}`,
+    );
+  }
+  if (keys.includes(PLACEHOLDER_MAP_KEY)) {
+    problems.push(
+      `mapKey (${SETTING_ENV_NAMES.mapKey}) in the web build is the placeholder key: ${rebuild}`,
+    );
+  }
+  return problems;
+}

@@ -1,0 +1,198 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll } from 'vitest';
+import { readWebBuild, releaseProblems } from '../../../scripts/release_guard.mjs';
+import { GOOGLE_TEST_IDS, PLACEHOLDER_MAP_KEY } from '../../../src/config/settings_rules';
+
+const ROOT = join(import.meta.dirname, '../../..');
+const NODE = join(ROOT, 'node_modules/.bin/node');
+// The app's own ids and key, as a store build gets them.
+const REAL = {
+  VITE_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-1111111111111111/2222222222',
+  VITE_IOS_BANNER_AD_UNIT_ID: 'ca-app-pub-1111111111111111/3333333333',
+  VITE_MAP_KEY: 'Abcdefghijklmnopqrstuvwxyz0123456789_-Abcdefghijklmnopqrstuvwxyz',
+};
+const REAL_APP_ID = 'ca-app-pub-1111111111111111~4444444444';
+
+const temps: string[] = [];
+const temp = (name: string) => {
+  const dir = mkdtempSync(join(tmpdir(), `vantorel-${name}-`));
+  temps.push(dir);
+  return dir;
+};
+afterAll(() => {
+  for (const dir of temps) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A copy of the web build with one setting's value replaced, as a build with it would have. */
+function webBuildWith(from: string, to: string): string {
+  const dir = temp('web');
+  cpSync(realBuild, dir, { recursive: true });
+  let replaced = 0;
+  for (const file of readdirJs(dir)) {
+    const text = readFileSync(file, 'utf8');
+    if (text.includes(from)) {
+      writeFileSync(file, text.split(from).join(to));
+      replaced++;
+    }
+  }
+  expect(replaced).toBeGreaterThan(0);
+  return dir;
+}
+function readdirJs(dir: string): string[] {
+  const out = spawnSync('find', [dir, '-name', '*.js'], { encoding: 'utf8' }).stdout;
+  return out.split('\n').filter(Boolean);
+}
+
+let realBuild: string;
+beforeAll(() => {
+  // The release web build itself: the guard reads what the bundler wrote, not a sample of it.
+  realBuild = temp('release-build');
+  const r = spawnSync(
+    join(ROOT, 'node_modules/.bin/vite'),
+    ['build', '--outDir', realBuild, '--emptyOutDir', '--logLevel', 'error'],
+    { cwd: ROOT, env: { ...process.env, ...REAL }, encoding: 'utf8' },
+  );
+  expect(r.status, r.stderr).toBe(0);
+}, 180_000);
+
+const guard = (platform: string, appId: string, webDir: string) =>
+  spawnSync(NODE, [join(ROOT, 'scripts/release-guard.mjs'), platform, appId, webDir], {
+    encoding: 'utf8',
+  });
+
+describe('the release guard', { timeout: 60_000 }, () => {
+  it.each(['android', 'ios'])(
+    'lets a %s release with the app’s own ids and key through',
+    (platform) => {
+      const r = guard(platform, REAL_APP_ID, realBuild);
+      expect(r.stderr).toBe('');
+      expect(r.status).toBe(0);
+    },
+  );
+
+  it.each([
+    [
+      'android',
+      'Google’s sample app id',
+      GOOGLE_TEST_IDS.androidApp,
+      null,
+      /androidAdMobAppId \(Gradle property androidAdMobAppId or VITE_ANDROID_ADMOB_APP_ID\) is Google's sample app id/,
+    ],
+    [
+      'ios',
+      'Google’s sample app id',
+      GOOGLE_TEST_IDS.iosApp,
+      null,
+      /ADMOB_APP_ID \(Xcode build setting.*\) is Google's sample app id/,
+    ],
+    [
+      'android',
+      'Google’s test banner unit',
+      REAL_APP_ID,
+      [REAL.VITE_ANDROID_BANNER_AD_UNIT_ID, GOOGLE_TEST_IDS.androidBanner],
+      /androidBannerAdUnitId \(VITE_ANDROID_BANNER_AD_UNIT_ID\) in the web build is Google's test ad unit/,
+    ],
+    [
+      'ios',
+      'another of Google’s test units',
+      REAL_APP_ID,
+      [REAL.VITE_IOS_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/2435281174'],
+      /iosBannerAdUnitId \(VITE_IOS_BANNER_AD_UNIT_ID\) in the web build is Google's test ad unit/,
+    ],
+    [
+      'android',
+      'the placeholder map key',
+      REAL_APP_ID,
+      [REAL.VITE_MAP_KEY, PLACEHOLDER_MAP_KEY],
+      /mapKey \(VITE_MAP_KEY\) in the web build is the placeholder key/,
+    ],
+  ] as const)(
+    'stops a %s release with %s, naming the setting',
+    (platform, _label, appId, swap, says) => {
+      const dir = swap ? webBuildWith(swap[0], swap[1]) : realBuild;
+      const r = guard(platform, appId, dir);
+      expect(r.status).toBe(1);
+      const lines = r.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^error: release build refused: /);
+      expect(lines[0]).toMatch(says);
+    },
+  );
+
+  it('stops a release whose native project has no web build', () => {
+    const missing = join(temp('none'), 'public');
+    expect(
+      releaseProblems({
+        platform: 'android',
+        adMobAppId: REAL_APP_ID,
+        webBuild: readWebBuild(missing),
+        webDir: missing,
+      }),
+    ).toEqual([`${missing} holds no web build: run npm run build, then npx cap sync android`]);
+  });
+});
+
+/** The App target's "Refuse sample ids in Release" phase, as Xcode runs it. */
+function xcodePhase(): string {
+  const pbxproj = readFileSync(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+  const m = /Refuse sample ids in Release \*\/ = \{[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(
+    pbxproj,
+  );
+  expect(m).not.toBeNull();
+  return JSON.parse(`"${m![1]}"`) as string;
+}
+
+describe('the Xcode release phase', { timeout: 60_000 }, () => {
+  // A checkout laid out as the phase expects: SRCROOT is ios/App, the web build ios/App/App/public.
+  function checkout(webBuild: string): string {
+    const root = temp('checkout');
+    for (const link of ['scripts', 'src', 'node_modules'])
+      symlinkSync(join(ROOT, link), join(root, link));
+    mkdirSync(join(root, 'ios/App/App'), { recursive: true });
+    cpSync(webBuild, join(root, 'ios/App/App/public'), { recursive: true });
+    return join(root, 'ios/App');
+  }
+  const run = (srcRoot: string, configuration: string, appId: string) =>
+    spawnSync('/bin/sh', ['-c', xcodePhase()], {
+      encoding: 'utf8',
+      env: {
+        PATH: '/usr/bin:/bin',
+        SRCROOT: srcRoot,
+        CONFIGURATION: configuration,
+        ADMOB_APP_ID: appId,
+      },
+    });
+
+  it.each([
+    ['Release', GOOGLE_TEST_IDS.iosApp, 1, /ADMOB_APP_ID .* is Google's sample app id/],
+    ['Release', REAL_APP_ID, 0, /^$/],
+    ['Debug', GOOGLE_TEST_IDS.iosApp, 0, /^$/],
+  ])('in %s with app id %s exits %i', (configuration, appId, status, says) => {
+    const r = run(checkout(realBuild), configuration, appId);
+    expect(r.status).toBe(status);
+    expect(r.stderr.trim()).toMatch(says);
+  });
+
+  it('stops a Release whose web build has Google’s test banner unit', () => {
+    const srcRoot = checkout(
+      webBuildWith(REAL.VITE_IOS_BANNER_AD_UNIT_ID, GOOGLE_TEST_IDS.iosBanner),
+    );
+    const r = run(srcRoot, 'Release', REAL_APP_ID);
+    expect(r.status).toBe(1);
+    expect(r.stderr).toMatch(
+      /iosBannerAdUnitId \(VITE_IOS_BANNER_AD_UNIT_ID\) in the web build is Google's test ad unit ca-app-pub-3940256099942544\/2934735716/,
+    );
+  });
+});
