@@ -61,7 +61,8 @@ beforeAll(() => {
   realBuild = temp('release-build');
   const r = spawnSync(
     join(ROOT, 'node_modules/.bin/vite'),
-    ['build', '--outDir', realBuild, '--emptyOutDir', '--logLevel', 'error'],
+    // Its own folder and no lock: other tests build the same project at the same time.
+    ['build', '--outDir', realBuild, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
     { cwd: ROOT, env: { ...process.env, ...REAL }, encoding: 'utf8' },
   );
   expect(r.status, r.stderr).toBe(0);
