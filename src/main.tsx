@@ -8,6 +8,7 @@ import { installPlatform, platform } from './platform/services';
 import { selectPlatform } from './platform/select_platform';
 import { consentGathered } from './utils/ad_consent';
 import { MyApp, preloadToolkit } from './internal/app';
+import { registerServiceWorker } from './pwa/register_service_worker';
 import { afterNextPaint } from './utils/later';
 import './theme/styles';
 
@@ -50,6 +51,8 @@ function exitProcess(code: number): void {
 
 async function startUp(): Promise<void> {
   installPlatform(await selectPlatform());
+  // Only the web version keeps an offline copy; it registers once the page is idle.
+  if (platform().offlineShell) registerServiceWorker();
   await _appInitialization();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
@@ -73,8 +76,7 @@ async function startUp(): Promise<void> {
   shown = true;
   // The toolkit's parts (drawer, alerts, toasts, the about screen) once the first frame is painted.
   afterNextPaint(preloadToolkit);
-  // The test harness can take the UI down, to see what removing a screen releases.
-  if (__VANTOREL_HARNESS__) window.__VANTOREL_UNMOUNT__ = () => root.unmount();
+  platform().onRootShown?.(() => root.unmount());
 }
 
 export async function _appInitialization(): Promise<void> {
@@ -86,10 +88,4 @@ export async function _appInitialization(): Promise<void> {
   setUpServiceLocator();
   void analyticsService().init();
   await analyticsService().enable();
-}
-
-declare global {
-  interface Window {
-    __VANTOREL_UNMOUNT__?: () => void;
-  }
 }

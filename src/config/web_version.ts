@@ -4,7 +4,9 @@
 import { resolve } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+// Relative paths: vite.config.ts loads this file before its aliases exist.
 import { previewPagePolicy } from '../preview/page_policy';
+import { PRIMARY } from '../theme/colors';
 import type { Settings } from './settings_rules';
 
 /** The pages of the build: the app and the preview page beside it. */
@@ -78,7 +80,7 @@ function installableAppPlugin(settings: Settings, mode: string): PluginOption {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      theme_color: '#1a237e',
+      theme_color: PRIMARY,
       background_color: '#ffffff',
       icons: [
         { src: '/assets/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { analyticsService, appRouter, routerLoggingObserver } from '../dependency/service_locator';
 import { platform } from '../platform/services';
-import { iosAlertView } from '../platform/router_alert';
 import { HomeScreen } from '../presentation/screens/home/home_screen';
 import { ErrorPanelBoundary } from './error_panel';
 import {
@@ -29,7 +28,7 @@ const aboutGeneratorScreen = (
  */
 export function preloadToolkit(): void {
   void aboutModule();
-  if (platform().os.os === 'ios') void iosAlertView.load();
+  if (platform().os.os === 'ios') void import('../arch/widget/common/ios_alert_view');
   void import('../presentation/screens/home/snack_bar');
 }
 

@@ -16,6 +16,10 @@ export async function selectPlatform(): Promise<PlatformServices> {
     const fakes = createFakePlatform(config);
     // The real toolkit alert, so tests see what users see.
     fakes.alert = new RouterAlertService(fakes.os.os);
+    // Tests take the UI down to see what removing a screen releases.
+    fakes.onRootShown = (unmount) => {
+      window.__VANTOREL_UNMOUNT__ = unmount;
+    };
     window.__VANTOREL_FAKES__ = fakes;
     return fakes;
   }
@@ -24,4 +28,10 @@ export async function selectPlatform(): Promise<PlatformServices> {
     return createCapacitorPlatform();
   }
   return createWebPlatform();
+}
+
+declare global {
+  interface Window {
+    __VANTOREL_UNMOUNT__?: () => void;
+  }
 }

@@ -140,6 +140,14 @@ export interface PlatformServices {
   alert: AlertService;
   /** Whether screens animate their transitions (the test harness can turn it off). */
   animations: boolean;
+  /**
+   * Whether the app registers the web version's service worker, which keeps
+   * an offline copy of it: the native apps carry their files with them, and
+   * the fakes must see every request.
+   */
+  offlineShell: boolean;
+  /** Told once the root of the UI is shown, with the call that takes it down again (tests). */
+  onRootShown?: (unmount: () => void) => void;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,11 +1,15 @@
 // The preview page's work: runs the very embed code the app hands out, for
 // the values in its address, and shows a plain stand-in when the map cannot
 // be shown.
-import { settings } from '../config/settings';
-import { PLACEHOLDER_MAP_KEY } from '../config/settings_rules';
-import { generateEmbedCode } from '../utils/embed_code';
+import { generateEmbedCode, type EmbedCodeSettings } from '../utils/embed_code';
 import type { MapSpec } from '../utils/map_spec';
 import { inlineScriptPolicy } from './page_policy';
+
+/** What the page needs of the build's settings; its entry passes them. */
+export interface PreviewSettings extends EmbedCodeSettings {
+  /** The build carries the placeholder map key, which no map service accepts. */
+  readonly placeholderKey: boolean;
+}
 
 /** How long the map may take to pin the address before the stand-in replaces it. */
 export const MAP_TIMEOUT_MS = 20_000;
@@ -64,12 +68,15 @@ async function sha256Base64(text: string): Promise<string> {
 }
 
 /** Lets only this exact inline script run, on top of the page's own policy. */
-async function allowOnlyThisInlineScript(scriptText: string): Promise<void> {
+async function allowOnlyThisInlineScript(
+  scriptText: string,
+  mapControlScriptUrl: string,
+): Promise<void> {
   // Without Web Crypto (a page not served securely) the page's own policy still holds.
   if (!globalThis.crypto?.subtle) return;
   const meta = document.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = inlineScriptPolicy(settings.mapControlScriptUrl, await sha256Base64(scriptText));
+  meta.content = inlineScriptPolicy(mapControlScriptUrl, await sha256Base64(scriptText));
   document.head.append(meta);
 }
 
@@ -96,19 +103,23 @@ function watchForPushpin(namespace: MapsNamespace | undefined, onPin: () => void
   }
 }
 
-export async function showPreview(root: HTMLElement, values: MapSpec): Promise<void> {
-  if (settings.mapKey === PLACEHOLDER_MAP_KEY) {
+export async function showPreview(
+  root: HTMLElement,
+  values: MapSpec,
+  config: PreviewSettings,
+): Promise<void> {
+  if (config.placeholderKey) {
     showFallback(root, values, FALLBACK_REASONS.placeholderKey);
     return;
   }
-  const code = generateEmbedCode(values);
+  const code = generateEmbedCode(values, config);
   const range = document.createRange();
   range.selectNodeContents(root);
   // Scripts of a contextual fragment run when it is inserted, unlike innerHTML's.
   const fragment = range.createContextualFragment(code);
   const inline = fragment.querySelector('script:not([src])');
   const control = fragment.querySelector('script[src]');
-  await allowOnlyThisInlineScript(inline?.textContent ?? '');
+  await allowOnlyThisInlineScript(inline?.textContent ?? '', config.mapControlScriptUrl);
 
   const win = window as unknown as PreviewWindow;
   let settled = false;

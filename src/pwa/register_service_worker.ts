@@ -1,6 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { reportUnhandled } from '../internal/guarded_scope';
-import { isNativeApp } from '../platform/native_bridge';
 
 /** Runs `task` once the page has loaded and the browser has a quiet moment. */
 export function whenIdleAfterLoad(task: () => void): void {
@@ -38,12 +37,11 @@ export function reloadOnTakeOver(
 /**
  * Registers the web version's service worker, which lets it start offline and
  * be installed. Its install downloads the whole app shell, so it waits until
- * the start-up is over and the page is idle. The native apps carry their
- * files with them, and the test-harness build has no worker (its plugin is
- * off there, and this check keeps it so).
+ * the start-up is over and the page is idle. Start-up calls it only where the
+ * platform keeps an offline copy (the web version, not the native apps nor
+ * the test harness).
  */
 export function registerServiceWorker(): void {
-  if (__VANTOREL_HARNESS__ || isNativeApp()) return;
   if (!('serviceWorker' in navigator)) return;
   // At once: the browser looks for a new worker on every navigation, and that
   // one may take over before the registration below has run.
@@ -61,5 +59,3 @@ export function registerServiceWorker(): void {
     );
   });
 }
-
-registerServiceWorker();

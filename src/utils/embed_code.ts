@@ -1,10 +1,16 @@
-import { settings } from '../config/settings';
-import type { Settings } from '../config/settings_rules';
 import type { MapSpec } from './map_spec';
 import { wholeNumber } from './whole_number';
 
-/** The settings the embed code carries, inserted as they are. */
-export type EmbedCodeSettings = Pick<Settings, 'mapControlScriptUrl' | 'mapKey' | 'webSiteUrl'>;
+/**
+ * The build's settings that the embed code carries, inserted as they are.
+ * The caller passes them (the app's settings, or a test's), so the
+ * generator depends on nothing but its arguments.
+ */
+export interface EmbedCodeSettings {
+  readonly mapControlScriptUrl: string;
+  readonly mapKey: string;
+  readonly webSiteUrl: string;
+}
 
 function unicodeEscape(unit: number): string {
   return '\\u' + unit.toString(16).padStart(4, '0');
@@ -65,7 +71,7 @@ export function escapeForScriptString(text: string): string {
  * map control script, which calls `loadMap`, geocodes the address and pins
  * the first result.
  */
-export function generateEmbedCode(spec: MapSpec, config: EmbedCodeSettings = settings): string {
+export function generateEmbedCode(spec: MapSpec, config: EmbedCodeSettings): string {
   const { zoom, width, height, satellite, address } = spec;
   const mapType = satellite ? 'Microsoft.Maps.MapTypeId.aerial' : 'Microsoft.Maps.MapTypeId.road';
   return [

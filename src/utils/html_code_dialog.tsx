@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { Delimiter } from '../arch/widget/common/misk';
 import { ModalDialog } from '../arch/widget/common/modal_dialog';
+import { settings } from '../config/settings';
 import { appRouter } from '../dependency/service_locator';
 import { platform } from '../platform/services';
 import { generateEmbedCode } from './embed_code';
@@ -19,7 +20,7 @@ export class HtmlCodeDialog {
     satellite: boolean,
     address: string,
   ): string {
-    return generateEmbedCode({ address, zoom, width, height, satellite });
+    return generateEmbedCode({ address, zoom, width, height, satellite }, settings);
   }
 
   /**
@@ -43,7 +44,7 @@ export class HtmlCodeDialog {
    * the clipboard; the opener decides what to show for it.
    */
   static showCode(spec: MapSpec, onCopied: () => void): void {
-    const code = generateEmbedCode(spec);
+    const code = generateEmbedCode(spec, settings);
     void appRouter().showDialog<void>((dismissed) => (
       <CodeDialog code={code} onCopied={onCopied} onClosed={() => dismissed()} />
     ));

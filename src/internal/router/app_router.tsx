@@ -229,6 +229,15 @@ export class AppRouter {
     return this._delegate?.pages ?? [];
   }
 
+  /**
+   * Whether going back now leaves the app: on the first page with no dialog
+   * open, or before the root of the UI has made the delegate.
+   */
+  backLeavesApp(): boolean {
+    const delegate = this._delegate;
+    return !delegate || (delegate.pages.length < 2 && delegate.dialogs.length === 0);
+  }
+
   navigate(route: PageRoute): void {
     this.current.navigate(route);
   }

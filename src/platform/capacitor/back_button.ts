@@ -9,26 +9,16 @@ import { dispatchBackButton, type BackButtonDetail } from '../../utils/back_disp
 /** Below the router's 0, so it runs only after the router has had its turn. */
 export const EXIT_BACK_BUTTON_PRIORITY = -1;
 
-export interface BackState {
-  /** Pages on the router's stack. */
-  pages: number;
-  /** Dialogs open on top of them. */
-  dialogs: number;
-}
-
-/** The back key leaves the app from the first page, when no dialog is open. */
-export function shouldExitOnBack(state: BackState): boolean {
-  return state.pages < 2 && state.dialogs === 0;
-}
-
-/** The router's stack as the back key finds it (before the router's own back has landed). */
-export function routerBackState(): BackState {
+/**
+ * Asks the router whether the back key leaves the app. Read when the exit
+ * handler runs, before the router's own back has landed.
+ */
+export function routerBackLeavesApp(): boolean {
   try {
-    const router = appRouter();
-    return { pages: router.pages.length, dialogs: router.current.dialogs.length };
+    return appRouter().backLeavesApp();
   } catch {
-    // No registry or no UI yet: there is nothing to go back to.
-    return { pages: 0, dialogs: 0 };
+    // No registry yet: there is nothing to go back to.
+    return true;
   }
 }
 
@@ -40,7 +30,8 @@ export interface BackButtonOptions {
    * (as the `backbutton` event Ionic listens for) only while someone listens.
    */
   listenNative: (handler: () => void) => void;
-  state: () => BackState;
+  /** Whether the back key now leaves the app. */
+  leavesApp: () => boolean;
   exit: () => void;
 }
 
@@ -49,7 +40,7 @@ export function installBackButton(options: BackButtonOptions): () => void {
   const onIonBackButton = (event: Event) => {
     const detail = (event as CustomEvent<BackButtonDetail>).detail;
     detail.register(EXIT_BACK_BUTTON_PRIORITY, () => {
-      if (shouldExitOnBack(options.state())) options.exit();
+      if (options.leavesApp()) options.exit();
     });
   };
   options.target.addEventListener('ionBackButton', onIonBackButton);

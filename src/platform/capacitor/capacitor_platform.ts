@@ -25,7 +25,7 @@ import { NativeFirebase, type FirebaseNative } from '../native_firebase';
 import { CapacitorAds } from './capacitor_ads';
 import { CapacitorConsent } from './capacitor_consent';
 import { VantorelFirebase, type VantorelFirebasePlugin } from './vantorel_firebase';
-import { installBackButton, routerBackState } from './back_button';
+import { installBackButton, routerBackLeavesApp } from './back_button';
 
 /** Firebase through its Capacitor plugin, and the app's own check of the default app. */
 export function capacitorFirebaseNative(
@@ -114,7 +114,7 @@ export function createCapacitorPlatform(): PlatformServices {
     installBackButton({
       target: document,
       listenNative: (handler) => void App.addListener('backButton', handler),
-      state: routerBackState,
+      leavesApp: routerBackLeavesApp,
       exit: () => platform().exit.exit(0),
     });
   }
@@ -131,5 +131,6 @@ export function createCapacitorPlatform(): PlatformServices {
     statusBar: new NativeStatusBar(os),
     alert: new RouterAlertService(os),
     animations: true,
+    offlineShell: false,
   };
 }

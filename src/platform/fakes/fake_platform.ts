@@ -342,5 +342,6 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
     statusBar: new FakeStatusBar(log),
     alert: new FakeAlert(log),
     animations: !config.noAnimations,
+    offlineShell: false,
   };
 }

@@ -157,5 +157,6 @@ export function createWebPlatform(): PlatformServices {
     statusBar: new WebStatusBar(),
     alert: new RouterAlertService(os),
     animations: true,
+    offlineShell: true,
   };
 }

@@ -7,6 +7,9 @@ import type { HarnessConfig } from '../../../src/platform/fakes/harness_config';
 interface Run {
   config: HarnessConfig;
   platform: FakePlatform | undefined;
+  offlineShell: boolean;
+  onRootShown: ((unmount: () => void) => void) | undefined;
+  workerRegistrations: number;
   failRootBuild: boolean;
   failLater: boolean;
 }
@@ -14,6 +17,9 @@ interface Run {
 const run = vi.hoisted((): Run => ({
   config: {},
   platform: undefined,
+  offlineShell: false,
+  onRootShown: undefined,
+  workerRegistrations: 0,
   failRootBuild: false,
   failLater: false,
 }));
@@ -23,10 +29,16 @@ vi.mock('../../../src/platform/select_platform', async () => {
   return {
     selectPlatform: () => {
       run.platform = createFakePlatform(run.config);
+      run.platform.offlineShell = run.offlineShell;
+      run.platform.onRootShown = run.onRootShown;
       return Promise.resolve(run.platform);
     },
   };
 });
+
+vi.mock('../../../src/pwa/register_service_worker', () => ({
+  registerServiceWorker: () => run.workerRegistrations++,
+}));
 
 vi.mock('../../../src/internal/app', async () => {
   const { useEffect, useState } = await import('react');
@@ -55,6 +67,9 @@ beforeEach(() => {
   _resetServiceLocatorForTests();
   run.config = {};
   run.platform = undefined;
+  run.offlineShell = false;
+  run.onRootShown = undefined;
+  run.workerRegistrations = 0;
   run.failRootBuild = false;
   run.failLater = false;
   lines = [];
@@ -77,6 +92,29 @@ describe('main', () => {
     expect(exitCode()).toBeUndefined();
     expect(run.platform!.log.of('analytics', 'setCollectionEnabled')).toHaveLength(1);
     expect(lines).toEqual([]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'where the platform keeps an offline copy (%s), registers its worker %i times',
+    async (offline, times) => {
+      run.offlineShell = offline;
+      main();
+      await waitFor(() => expect(root).toHaveTextContent('app shown'));
+      expect(run.workerRegistrations).toBe(times);
+    },
+  );
+
+  it("hands the platform's hook the call that takes the UI down, once it is shown", async () => {
+    let unmount: (() => void) | undefined;
+    run.onRootShown = (call) => (unmount = call);
+    main();
+    await waitFor(() => expect(unmount).toBeDefined());
+    expect(root).toHaveTextContent('app shown');
+    unmount!();
+    expect(root).toBeEmptyDOMElement();
   });
 
   it('only logs a failure of the root that comes after it was shown', async () => {

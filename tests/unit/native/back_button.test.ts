@@ -1,24 +1,52 @@
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MENU_BACK_BUTTON_PRIORITY,
   OVERLAY_BACK_BUTTON_PRIORITY,
 } from '@ionic/core/dist/collection/utils/hardware-back-button.js';
 import {
+  _resetServiceLocatorForTests,
+  appRouter,
+  setUpServiceLocator,
+} from '../../../src/dependency/service_locator';
+import { AboutGeneratorRoute, HomeRoute } from '../../../src/internal/router/app_router';
+import {
   installBackButton,
-  shouldExitOnBack,
-  type BackState,
+  routerBackLeavesApp,
 } from '../../../src/platform/capacitor/back_button';
 
-describe('shouldExitOnBack', () => {
+/** What the router holds when the key is pressed; null: no registry yet. */
+type RouterState = { pages: number; dialogs: number } | null;
+
+/** The registry's router with that many pages and open dialogs. */
+function arrangeRouter(state: RouterState): void {
+  _resetServiceLocatorForTests();
+  if (!state) return;
+  setUpServiceLocator();
+  const router = appRouter();
+  if (state.pages === 0) return;
+  const delegate = router.delegate(() => []);
+  const routes = [HomeRoute, AboutGeneratorRoute];
+  for (let i = 0; i < state.pages; i++) delegate.onLocation(new routes[i % 2]!(), 'PUSH');
+  for (let i = 0; i < state.dialogs; i++) void router.showDialog(() => createElement('div'));
+}
+
+afterEach(() => {
+  _resetServiceLocatorForTests();
+});
+
+describe('whether the back key leaves the app, as the router answers it', () => {
   it.each([
-    [{ pages: 1, dialogs: 0 }, true],
-    [{ pages: 0, dialogs: 0 }, true],
-    [{ pages: 2, dialogs: 0 }, false],
-    [{ pages: 3, dialogs: 0 }, false],
-    [{ pages: 1, dialogs: 1 }, false],
-    [{ pages: 2, dialogs: 2 }, false],
-  ] as [BackState, boolean][])('%o gives %s', (state, expected) => {
-    expect(shouldExitOnBack(state)).toBe(expected);
+    ['the first page', { pages: 1, dialogs: 0 }, true],
+    ['no UI yet', { pages: 0, dialogs: 0 }, true],
+    ['no registry yet', null, true],
+    ['a second page', { pages: 2, dialogs: 0 }, false],
+    ['a third page', { pages: 3, dialogs: 0 }, false],
+    ['a dialog over the first page', { pages: 1, dialogs: 1 }, false],
+    ['two dialogs over a second page', { pages: 2, dialogs: 2 }, false],
+  ] as [string, RouterState, boolean][])('%s: %s', (_name, state, expected) => {
+    arrangeRouter(state);
+    expect(routerBackLeavesApp()).toBe(expected);
   });
 });
 
@@ -56,12 +84,18 @@ describe('the back key through the ionBackButton handlers', () => {
     cleanUps.push(() => document.removeEventListener('ionBackButton', onIon));
   }
 
-  async function pressBack(state: BackState, open: Registered[]) {
+  async function pressBack(state: RouterState, open: Registered[]) {
+    arrangeRouter(state);
     const calls: string[] = [];
     register(open, calls);
     const exit = vi.fn(() => calls.push('exit'));
     const listenNative = vi.fn<(handler: () => void) => void>();
-    uninstall = installBackButton({ target: document, listenNative, state: () => state, exit });
+    uninstall = installBackButton({
+      target: document,
+      listenNative,
+      leavesApp: routerBackLeavesApp,
+      exit,
+    });
     expect(listenNative).toHaveBeenCalledTimes(1);
     listenNative.mock.calls[0]![0]();
     await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
@@ -91,8 +125,8 @@ describe('the back key through the ionBackButton handlers', () => {
     ],
     ['a second page goes back and stays', { pages: 2, dialogs: 0 }, ['router'], ['router']],
     ['the first page leaves the app', { pages: 1, dialogs: 0 }, ['router'], ['router', 'exit']],
-    ['with no router yet the key leaves the app', { pages: 0, dialogs: 0 }, [], ['exit']],
-  ] as [string, BackState, Registered[], string[]][])(
+    ['with no router yet the key leaves the app', null, [], ['exit']],
+  ] as [string, RouterState, Registered[], string[]][])(
     '%s',
     async (_name, state, open, expected) => {
       expect(await pressBack(state, open)).toEqual(expected);
@@ -105,7 +139,7 @@ describe('the back key through the ionBackButton handlers', () => {
     installBackButton({
       target: document,
       listenNative: (handler) => (press = handler),
-      state: () => ({ pages: 1, dialogs: 0 }),
+      leavesApp: () => true,
       exit,
     })();
     press();

@@ -50,7 +50,7 @@ function geocodedBy(html: string): unknown[] {
  * query and runs the embed code for the values it read.
  */
 function previewGeocodes(previewUrl: string): unknown[] {
-  return geocodedBy(generateEmbedCode(readPreviewQuery(new URL(previewUrl).search)));
+  return geocodedBy(generateEmbedCode(readPreviewQuery(new URL(previewUrl).search), settings));
 }
 
 // The text with each lone surrogate read as U+FFFD (a leading U+FEFF stays text).

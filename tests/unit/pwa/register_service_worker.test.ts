@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const registerSW = vi.fn();
-const isNativePlatform = vi.fn(() => false);
 
 vi.mock('virtual:pwa-register', () => ({ registerSW }));
-vi.mock('../../../src/platform/native_bridge', () => ({ isNativeApp: isNativePlatform }));
 
 /** The page as it is while it loads, with the browser's idle callbacks held back. */
 function loadingPage({ idleCallbacks }: { idleCallbacks: boolean }) {
@@ -25,7 +23,10 @@ function loadingPage({ idleCallbacks }: { idleCallbacks: boolean }) {
   };
 }
 
-const start = () => import('../../../src/pwa/register_service_worker');
+const load = () => import('../../../src/pwa/register_service_worker');
+
+/** Start-up's call, on a platform that keeps an offline copy. */
+const start = async () => (await load()).registerServiceWorker();
 
 /** Lets the worker's lazily loaded registration code arrive. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -33,7 +34,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 describe('registerServiceWorker', () => {
   beforeEach(() => {
     registerSW.mockClear();
-    isNativePlatform.mockReturnValue(false);
     Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true });
   });
   afterEach(() => {
@@ -86,14 +86,17 @@ describe('registerServiceWorker', () => {
     await vi.waitFor(() => expect(registerSW).toHaveBeenCalledTimes(1));
   });
 
-  it.each([
-    ['a native app', () => isNativePlatform.mockReturnValue(true)],
-    [
-      'a browser without service workers',
-      () => delete (navigator as { serviceWorker?: unknown }).serviceWorker,
-    ],
-  ])('in %s registers nothing', async (_label, arrange) => {
-    arrange();
+  it('does nothing on being loaded: start-up decides whether to register', async () => {
+    const page = loadingPage({ idleCallbacks: true });
+    page.load();
+    await load();
+    page.runIdle();
+    await settle();
+    expect(registerSW).not.toHaveBeenCalled();
+  });
+
+  it('in a browser without service workers registers nothing', async () => {
+    delete (navigator as { serviceWorker?: unknown }).serviceWorker;
     const page = loadingPage({ idleCallbacks: true });
     await start();
     page.load();
@@ -114,7 +117,7 @@ describe('reloadOnTakeOver', () => {
   ])('reloads %s', async (_label, controller, times) => {
     const container = Object.assign(new EventTarget(), { controller });
     const reload = vi.fn();
-    const { reloadOnTakeOver } = await start();
+    const { reloadOnTakeOver } = await load();
     reloadOnTakeOver(container as unknown as ServiceWorkerContainer, reload);
     container.dispatchEvent(new Event('controllerchange'));
     container.dispatchEvent(new Event('controllerchange'));

@@ -4,7 +4,7 @@ import { Delimiter } from '../../../../arch/widget/common/misk';
 import { settings } from '../../../../config/settings';
 import { appRouter } from '../../../../dependency/service_locator';
 import { AboutGeneratorRoute } from '../../../../internal/router/app_router';
-import { setUpToolkit } from '../../../../internal/toolkit';
+import { setUpToolkit } from '../../../../arch/widget/common/toolkit';
 import { platform, type OperatingSystem, type PackageInfo } from '../../../../platform/services';
 import { AMBER, PRIMARY } from '../../../../theme/colors';
 import { UiUtil } from '../../../../utils/ui_utils';

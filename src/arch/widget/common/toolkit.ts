@@ -7,7 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import { startTapClick } from '@ionic/core/dist/collection/utils/tap-click/index.js';
-import { platform } from '../platform/services';
+import { platform } from '../../../platform/services';
 
 let _set = false;
 

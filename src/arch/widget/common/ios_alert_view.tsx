@@ -1,5 +1,5 @@
 import { IonAlert } from '@ionic/react';
-import { setUpToolkit } from '../internal/toolkit';
+import { setUpToolkit } from './toolkit';
 import './ios_alert_view.css';
 
 setUpToolkit();
