@@ -1,7 +1,138 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// The layers of src/, top to bottom. Each imports only itself and the layers
+// below it, as the zones further down spell out folder by folder:
+//   entry    index.tsx, main.tsx (the app's; the only caller of the composition
+//            root platform/select_platform.ts) and map_page.ts (the preview page's)
+//   shell    internal/ (MyApp, the error panel, the guarded scope) and pwa/
+//   screens  presentation/
+//   services the registry (dependency/), the router (internal/router/) and the
+//            units in utils/, which reach the platform through its ports only
+//   widgets  arch/, and the generators, which import nothing but each other
+//   ports    platform/services.ts, beside config/, theme/ and utils/' leaf helpers
+// Beside the layers: the preview page (preview/) imports only the generators;
+// the platform's implementations (the rest of platform/) are reached only
+// through the composition root, and only platform/capacitor/ and
+// platform/web/ import a plugin. The router sits below the registry, which
+// registers it, so the registry and the shell never import each other in a
+// circle; import-x/no-cycle catches any other cycle between modules.
+
+const GENERATORS = [
+  'utils/preview_url.ts',
+  'utils/embed_code.ts',
+  'utils/whole_number.ts',
+  'utils/debouncer.ts',
+  'utils/map_spec.ts',
+];
+const HELPERS = [
+  'utils/back_dispatch.ts',
+  'utils/debug_log.ts',
+  'utils/later.ts',
+  'utils/text_editing_controller.ts',
+  'utils/ui_utils.ts',
+  'utils/web_view_controller.ts',
+];
+const PORTS = ['platform/services.ts'];
+const BASE = [...PORTS, 'config', 'theme', ...HELPERS];
+const WIDGETS = ['arch', ...GENERATORS];
+const SERVICES = ['dependency', 'internal/router', 'utils'];
+const SCREENS = ['presentation'];
+const SHELL = ['internal', 'pwa'];
+
+/** Files under `target` (paths in src/) may import from src/ only what `allowed` names. */
+const mayImport = (target, allowed, why) => ({
+  target: [target].flat().map((path) => `src/${path}`),
+  from: 'src',
+  except: allowed.map((path) => `./${path}`),
+  message: why,
+});
+
+const LAYER_ZONES = [
+  mayImport(
+    ['index.tsx', 'main.tsx'],
+    [
+      'index.tsx',
+      'main.tsx',
+      ...SHELL,
+      ...SCREENS,
+      ...SERVICES,
+      ...WIDGETS,
+      ...BASE,
+      'platform/select_platform.ts',
+    ],
+    'The entry reaches the platform only through the composition root and its ports.',
+  ),
+  mayImport(
+    'map_page.ts',
+    ['preview', 'config'],
+    "The preview page's entry imports only the page and the settings.",
+  ),
+  mayImport(
+    SHELL,
+    [...SHELL, ...SCREENS, ...SERVICES, ...WIDGETS, ...BASE],
+    'The shell imports no entry and no platform implementation.',
+  ),
+  mayImport(
+    SCREENS,
+    [...SCREENS, ...SERVICES, ...WIDGETS, ...BASE],
+    'Screens import nothing of the shell but its router.',
+  ),
+  mayImport(
+    SERVICES,
+    [...SERVICES, ...WIDGETS, ...BASE],
+    "Services reach the platform through its ports and the registry's accessors, never a screen.",
+  ),
+  mayImport(
+    'dependency',
+    ['dependency', 'internal/router', 'utils/analitycs'],
+    'The registry imports only what it registers.',
+  ),
+  mayImport(
+    'internal/router',
+    ['internal/router', ...HELPERS],
+    'The router is below the registry that registers it.',
+  ),
+  mayImport('arch', [...WIDGETS, ...BASE], 'Shared widgets import nothing above them.'),
+  mayImport(GENERATORS, GENERATORS, 'Generators import nothing but each other.'),
+  mayImport('preview', ['preview', ...GENERATORS], 'The preview page imports only the generators.'),
+  mayImport(PORTS, [], 'The platform ports import nothing.'),
+  mayImport(HELPERS, HELPERS, 'Leaf helpers import nothing but each other.'),
+  // web_version writes the preview page's policy and colour at build time.
+  mayImport(
+    'config',
+    ['config', 'theme', 'preview/page_policy.ts'],
+    'Settings import only the theme and the preview page policy.',
+  ),
+  mayImport('theme', ['theme'], 'The theme imports nothing.'),
+  mayImport(
+    'platform',
+    ['platform', 'dependency', 'arch', ...BASE],
+    "The platform's implementations use the ports, the registry and shared widgets.",
+  ),
+];
+
+const PLUGIN_ZONE = {
+  // Everything in src/ but platform/capacitor/ and platform/web/.
+  target: [
+    'src/*.{ts,tsx}',
+    'src/!(platform)/**',
+    'src/platform/*.{ts,tsx}',
+    'src/platform/!(capacitor|web)/**',
+  ],
+  from: [
+    'node_modules/@capacitor',
+    'node_modules/@capacitor-community',
+    'node_modules/@capacitor-firebase',
+    'node_modules/firebase',
+    'node_modules/@firebase',
+  ],
+  message: 'Only platform/capacitor/ and platform/web/ import a plugin.',
+};
 
 export default tseslint.config(
   {
@@ -24,12 +155,71 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      // Parse TypeScript sources for their imports, and resolve #/ as tsconfig.json does.
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/internal-regex': '^#/',
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      // Packages, then src/ by its alias, then files beside this one; side-effect
+      // imports (stylesheets) keep their place, since their order is the cascade's.
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: [...LAYER_ZONES, PLUGIN_ZONE] },
+      ],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'Import another folder of src/ as #/….' }] },
+      ],
+    },
+  },
+  {
+    // Loaded by vite.config.ts, before its aliases exist.
+    files: ['src/config/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The test harness is the composition root's and the fakes' business only.
+    files: ['src/**'],
+    ignores: ['src/platform/select_platform.ts', 'src/platform/fakes/**', 'src/vite-env.d.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Identifier[name=/^__VANTOREL_(HARNESS|FAKES|UNMOUNT)__$/]',
+          message: 'Only the composition root and the fakes know the test harness.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['tests/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+src/', message: 'Import src/ as #/….' }] },
       ],
     },
   },

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings, SettingsError } from './src/config/settings_rules';
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => {
   const harness = mode === 'e2e';
   return {
     plugins: [react(), ...webVersionPlugins(settings, mode)],
-    resolve: { alias: PREACT_FOR_REACT },
+    resolve: { alias: [SOURCE_ROOT, ...PREACT_FOR_REACT] },
     define: {
       __VANTOREL_SETTINGS__: JSON.stringify(settings),
       __VANTOREL_DEBUG_LOG__: JSON.stringify(mode !== 'production'),
@@ -66,6 +67,9 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/** `#/x` is `src/x`, as tsconfig.json's `paths` says. */
+const SOURCE_ROOT = { find: /^#\//, replacement: `${resolve(import.meta.dirname, 'src')}/` };
 
 /**
  * The app and the toolkit's React layer run on Preact's compatibility layer:

@@ -2,13 +2,13 @@ import { Component, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { analyticsService, setUpServiceLocator } from './dependency/service_locator';
+import { MyApp, preloadToolkit } from './internal/app';
 import { appErrorPanelBuilder, setErrorPanelBuilder } from './internal/error_panel';
 import { reportUnhandled, runGuarded } from './internal/guarded_scope';
-import { installPlatform, platform } from './platform/services';
 import { selectPlatform } from './platform/select_platform';
-import { consentGathered } from './utils/ad_consent';
-import { MyApp, preloadToolkit } from './internal/app';
+import { installPlatform, platform } from './platform/services';
 import { registerServiceWorker } from './pwa/register_service_worker';
+import { consentGathered } from './utils/ad_consent';
 import { afterNextPaint } from './utils/later';
 import './theme/styles';
 

@@ -1,7 +1,7 @@
-import { AppRouter } from '../internal/router/app_router';
-import { RouterModule } from '../internal/router/router_module';
-import { RouterLoggingObserver } from '../internal/router/router_logging_observer';
-import { FirebaseAnalyticsService } from '../utils/analitycs/firebase_analytics_service';
+import { AppRouter } from '#/internal/router/app_router';
+import { RouterLoggingObserver } from '#/internal/router/router_logging_observer';
+import { RouterModule } from '#/internal/router/router_module';
+import { FirebaseAnalyticsService } from '#/utils/analitycs/firebase_analytics_service';
 
 type Key<T> = abstract new (...args: never[]) => T;
 

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { analyticsService, appRouter, routerLoggingObserver } from '../dependency/service_locator';
-import { platform } from '../platform/services';
-import { HomeScreen } from '../presentation/screens/home/home_screen';
+import { analyticsService, appRouter, routerLoggingObserver } from '#/dependency/service_locator';
+import { platform } from '#/platform/services';
+import { HomeScreen } from '#/presentation/screens/home/home_screen';
 import { ErrorPanelBoundary } from './error_panel';
 import {
   AboutGeneratorRoute,
@@ -12,7 +12,7 @@ import {
 import { connectHistory } from './router/history_driver';
 import { RouteStack } from './router/route_stack';
 
-const aboutModule = () => import('../presentation/screens/about/about_generator_screen');
+const aboutModule = () => import('#/presentation/screens/about/about_generator_screen');
 const AboutGeneratorScreen = lazy(() =>
   aboutModule().then((m) => ({ default: m.AboutGeneratorScreen })),
 );
@@ -28,8 +28,8 @@ const aboutGeneratorScreen = (
  */
 export function preloadToolkit(): void {
   void aboutModule();
-  if (platform().os.os === 'ios') void import('../arch/widget/common/ios_alert_view');
-  void import('../presentation/screens/home/snack_bar');
+  if (platform().os.os === 'ios') void import('#/arch/widget/common/ios_alert_view');
+  void import('#/presentation/screens/home/snack_bar');
 }
 
 /** The observers, in notification order: route logging first, then screen views. */

@@ -1,8 +1,8 @@
 // The preview page's work: runs the very embed code the app hands out, for
 // the values in its address, and shows a plain stand-in when the map cannot
 // be shown.
-import { generateEmbedCode, type EmbedCodeSettings } from '../utils/embed_code';
-import type { MapSpec } from '../utils/map_spec';
+import { generateEmbedCode, type EmbedCodeSettings } from '#/utils/embed_code';
+import type { MapSpec } from '#/utils/map_spec';
 import { inlineScriptPolicy } from './page_policy';
 
 /** What the page needs of the build's settings; its entry passes them. */

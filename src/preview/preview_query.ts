@@ -1,4 +1,4 @@
-import type { MapSpec } from '../utils/map_spec';
+import type { MapSpec } from '#/utils/map_spec';
 
 /** The app's ranges and defaults; the page never shows anything outside them. */
 export const PREVIEW_LIMITS = {

@@ -1,5 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import { reportUnhandled } from '../internal/guarded_scope';
+import { reportUnhandled } from '#/internal/guarded_scope';
 
 /** Runs `task` once the page has loaded and the browser has a quiet moment. */
 export function whenIdleAfterLoad(task: () => void): void {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { platform, type ConsentInfo, type ConsentService } from '../platform/services';
+import { platform, type ConsentInfo, type ConsentService } from '#/platform/services';
 import { debugPrint } from './debug_log';
 
 /** How consent gathering ended. */

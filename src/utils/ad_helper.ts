@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
-import { platform } from '../platform/services';
+import { settings } from '#/config/settings';
+import { platform } from '#/platform/services';
 
 /** Banner ad settings for the platform the app runs on. */
 export class AdHelper {

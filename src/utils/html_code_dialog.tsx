@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
-import { Delimiter } from '../arch/widget/common/misk';
-import { ModalDialog } from '../arch/widget/common/modal_dialog';
-import { settings } from '../config/settings';
-import { appRouter } from '../dependency/service_locator';
-import { platform } from '../platform/services';
+import { Delimiter } from '#/arch/widget/common/misk';
+import { ModalDialog } from '#/arch/widget/common/modal_dialog';
+import { settings } from '#/config/settings';
+import { appRouter } from '#/dependency/service_locator';
+import { platform } from '#/platform/services';
 import { generateEmbedCode } from './embed_code';
 import type { MapSpec } from './map_spec';
 import './html_code_dialog.css';

@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
-import { platform } from '../platform/services';
+import { settings } from '#/config/settings';
+import { platform } from '#/platform/services';
 
 /** Opens the product's web site. Static members only. */
 export class UrlLauncherUtil {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { BannerFrame } from '#/platform/services';
 import { test, expect, readCalls, harnessSettings } from './fixtures';
-import type { BannerFrame } from '../../src/platform/services';
 
 // The units the banners must request.
 const settings = harnessSettings;

@@ -1,7 +1,7 @@
-import { loadEnv } from 'vite';
 import type { Locator, Page } from '@playwright/test';
-import { resolveSettings } from '../../src/config/settings_rules';
-import type { OperatingSystem } from '../../src/platform/services';
+import { loadEnv } from 'vite';
+import { resolveSettings } from '#/config/settings_rules';
+import type { OperatingSystem } from '#/platform/services';
 import { test, expect, type Harness } from './fixtures';
 
 // The values the harness build was made with (npm run build:e2e reads the same files).

@@ -1,7 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import type { HarnessConfig, RecordedCall } from '../../src/platform/fakes/harness_config';
-import { resolveSettings } from '../../src/config/settings_rules';
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolveSettings } from '#/config/settings_rules';
+import type { HarnessConfig, RecordedCall } from '#/platform/fakes/harness_config';
 
 /** The harness build's settings (.env.e2e), to compute what the app must produce. */
 export const harnessSettings = resolveSettings(

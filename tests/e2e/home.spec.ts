@@ -1,8 +1,8 @@
 import type { Page, Request } from '@playwright/test';
+import { generateEmbedCode } from '#/utils/embed_code';
+import type { MapSpec } from '#/utils/map_spec';
+import { buildPreviewUrl } from '#/utils/preview_url';
 import { test, expect, readCalls, harnessSettings } from './fixtures';
-import { buildPreviewUrl } from '../../src/utils/preview_url';
-import { generateEmbedCode } from '../../src/utils/embed_code';
-import type { MapSpec } from '../../src/utils/map_spec';
 
 const settings = harnessSettings;
 const DEFAULT_MAP: MapSpec = {

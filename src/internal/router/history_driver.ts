@@ -1,4 +1,4 @@
-import { dispatchBackButton, type BackButtonDetail } from '../../utils/back_dispatch';
+import { dispatchBackButton, type BackButtonDetail } from '#/utils/back_dispatch';
 import type { AppRouteParser, AppRouterDelegate, NavigationDriver } from './app_router';
 import { HomeRoute } from './app_router';
 

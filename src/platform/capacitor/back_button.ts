@@ -3,8 +3,8 @@
 // Open dialogs (150) and overlays (100) close first, then the open drawer
 // (99), then the router goes back (0) and hands on to the next handler; the
 // lowest handler leaves the app from the first page.
-import { appRouter } from '../../dependency/service_locator';
-import { dispatchBackButton, type BackButtonDetail } from '../../utils/back_dispatch';
+import { appRouter } from '#/dependency/service_locator';
+import { dispatchBackButton, type BackButtonDetail } from '#/utils/back_dispatch';
 
 /** Below the router's 0, so it runs only after the router has had its turn. */
 export const EXIT_BACK_BUTTON_PRIORITY = -1;

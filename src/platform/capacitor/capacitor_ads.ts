@@ -5,7 +5,7 @@ import type {
   BannerAdListener,
   BannerAdOptions,
   BannerFrame,
-} from '../services';
+} from '#/platform/services';
 import { VantorelBanners, type VantorelBannersPlugin } from './vantorel_banners';
 
 interface AdsSdk {

@@ -1,5 +1,5 @@
 import { AdMob, AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
-import type { ConsentInfo, ConsentService, ConsentStatus } from '../services';
+import type { ConsentInfo, ConsentService, ConsentStatus } from '#/platform/services';
 
 /** The consent calls of the AdMob plugin (Google's User Messaging Platform underneath). */
 export type ConsentSdk = Pick<

@@ -1,11 +1,13 @@
 // Android and iOS: Capacitor's official plugins and the community plugins.
-import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { NativeFirebase, type FirebaseNative } from '#/platform/native_firebase';
+import { RouterAlertService } from '#/platform/router_alert';
 import type {
   ClipboardService,
   OperatingSystem,
@@ -17,15 +19,13 @@ import type {
   StatusBarStyle,
   StoreRedirectService,
   UrlLauncherService,
-} from '../services';
-import { platform } from '../services';
-import { storePageUrls } from '../store_urls';
-import { RouterAlertService } from '../router_alert';
-import { NativeFirebase, type FirebaseNative } from '../native_firebase';
+} from '#/platform/services';
+import { platform } from '#/platform/services';
+import { storePageUrls } from '#/platform/store_urls';
+import { installBackButton, routerBackLeavesApp } from './back_button';
 import { CapacitorAds } from './capacitor_ads';
 import { CapacitorConsent } from './capacitor_consent';
 import { VantorelFirebase, type VantorelFirebasePlugin } from './vantorel_firebase';
-import { installBackButton, routerBackLeavesApp } from './back_button';
 
 /** Firebase through its Capacitor plugin, and the app's own check of the default app. */
 export function capacitorFirebaseNative(

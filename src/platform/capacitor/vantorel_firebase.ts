@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { FirebaseAppState } from '../native_firebase';
+import type { FirebaseAppState } from '#/platform/native_firebase';
 
 // The app's own native check of the default Firebase app
 // (android/…/VantorelFirebasePlugin.java, ios/App/App/VantorelFirebasePlugin.swift).

@@ -1,3 +1,8 @@
+import {
+  NativeFirebase,
+  type FirebaseAppState,
+  type FirebaseNative,
+} from '#/platform/native_firebase';
 import type {
   AdsService,
   AlertService,
@@ -16,8 +21,7 @@ import type {
   StatusBarStyle,
   StoreRedirectService,
   UrlLauncherService,
-} from '../services';
-import { NativeFirebase, type FirebaseAppState, type FirebaseNative } from '../native_firebase';
+} from '#/platform/services';
 import type { FailingOperation, HarnessConfig, RecordedCall } from './harness_config';
 
 /** Shared call log of all fakes, in call order. */

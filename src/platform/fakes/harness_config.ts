@@ -1,4 +1,4 @@
-import type { ConsentStatus, OperatingSystem } from '../services';
+import type { ConsentStatus, OperatingSystem } from '#/platform/services';
 
 /**
  * What a test page sets on `window.__VANTOREL_HARNESS__` before the

@@ -1,5 +1,7 @@
 // The web version: browser APIs where they exist, in-memory behaviour where a
 // native SDK has no web form (ads, process exit).
+import { settings } from '#/config/settings';
+import { RouterAlertService } from '#/platform/router_alert';
 import type {
   AdsService,
   AnalyticsSdk,
@@ -16,10 +18,8 @@ import type {
   StatusBarService,
   StoreRedirectService,
   UrlLauncherService,
-} from '../services';
-import { settings } from '../../config/settings';
-import { storePageUrls } from '../store_urls';
-import { RouterAlertService } from '../router_alert';
+} from '#/platform/services';
+import { storePageUrls } from '#/platform/store_urls';
 
 /** The web shows no ads: banners never load, so their slots stay empty. */
 class WebAds implements AdsService {

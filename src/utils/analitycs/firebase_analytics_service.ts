@@ -1,6 +1,6 @@
-import type { AppRoute, NavigatorObserver } from '../../internal/router/app_router';
-import type { AnalyticsSdk, FirebaseService } from '../../platform/services';
-import { platform } from '../../platform/services';
+import type { AppRoute, NavigatorObserver } from '#/internal/router/app_router';
+import type { AnalyticsSdk, FirebaseService } from '#/platform/services';
+import { platform } from '#/platform/services';
 
 /** Sent as the screen class of every screen view. */
 export const SCREEN_CLASS = 'VantorelScreen';

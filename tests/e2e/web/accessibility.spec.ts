@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
-import { resolveSettings } from '../../../src/config/settings_rules';
-import { generateEmbedCode } from '../../../src/utils/embed_code';
+import { resolveSettings } from '#/config/settings_rules';
+import { generateEmbedCode } from '#/utils/embed_code';
 import { fenceNetwork, START_ORIGIN, type MapScenario } from './map_stand_in';
 
 // The web version as users get it (dist-web-e2e at baseURL) and the preview page of

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { resolveSettings } from '../../../src/config/settings_rules';
-import { FALLBACK_REASONS, MAP_TIMEOUT_MS } from '../../../src/preview/map_preview';
-import { generateEmbedCode } from '../../../src/utils/embed_code';
+import { resolveSettings } from '#/config/settings_rules';
+import { FALLBACK_REASONS, MAP_TIMEOUT_MS } from '#/preview/map_preview';
+import { generateEmbedCode } from '#/utils/embed_code';
 import {
   fenceNetwork,
   HARNESS_ORIGIN,

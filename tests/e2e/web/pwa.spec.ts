@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
 import { cp, readFile, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { test, expect, type Page } from '@playwright/test';
 import { startServer } from '../../../scripts/serve.mjs';
 import { fenceNetwork, HARNESS_ORIGIN } from './map_stand_in';
 

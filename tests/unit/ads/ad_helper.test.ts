@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settings } from '../../../src/config/settings';
-import { createFakePlatform } from '../../../src/platform/fakes/fake_platform';
-import { installPlatform, type OperatingSystem } from '../../../src/platform/services';
-import { AdHelper, UnsupportedError } from '../../../src/utils/ad_helper';
+import { settings } from '#/config/settings';
+import { createFakePlatform } from '#/platform/fakes/fake_platform';
+import { installPlatform, type OperatingSystem } from '#/platform/services';
+import { AdHelper, UnsupportedError } from '#/utils/ad_helper';
 
 function runOn(os: OperatingSystem): void {
   installPlatform(createFakePlatform({ platform: os }));

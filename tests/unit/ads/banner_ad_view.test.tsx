@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { BannerAdView } from '../../../src/presentation/screens/home/widgets/banner_ad_view';
-import type { BannerAd, BannerFrame } from '../../../src/platform/services';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BannerAd, BannerFrame } from '#/platform/services';
+import { BannerAdView } from '#/presentation/screens/home/widgets/banner_ad_view';
 
 function fakeAd(): BannerAd & { frames: (BannerFrame | null)[] } {
   const frames: (BannerFrame | null)[] = [];

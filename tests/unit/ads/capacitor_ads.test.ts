@@ -1,12 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { CapacitorAds } from '../../../src/platform/capacitor/capacitor_ads';
+import { describe, expect, it, vi } from 'vitest';
+import { CapacitorAds } from '#/platform/capacitor/capacitor_ads';
 import type {
   BannerFailedEvent,
   BannerLoadedEvent,
   VantorelBannersPlugin,
-} from '../../../src/platform/capacitor/vantorel_banners';
-import type { BannerAd, BannerAdListener } from '../../../src/platform/services';
+} from '#/platform/capacitor/vantorel_banners';
+import type { BannerAd, BannerAdListener } from '#/platform/services';
 
 interface Call {
   method: string;

@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, renderHook } from '@testing-library/react';
 import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
-import {
-  CapacitorConsent,
-  type ConsentSdk,
-} from '../../../src/platform/capacitor/capacitor_consent';
-import { createFakePlatform, type FakePlatform } from '../../../src/platform/fakes/fake_platform';
-import type { HarnessConfig } from '../../../src/platform/fakes/harness_config';
-import { createWebPlatform } from '../../../src/platform/web/web_platform';
-import { installPlatform } from '../../../src/platform/services';
-import { consentGathered, usePrivacyOptionsRequired } from '../../../src/utils/ad_consent';
-import { _appInitialization } from '../../../src/main';
-import { _resetServiceLocatorForTests } from '../../../src/dependency/service_locator';
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _resetServiceLocatorForTests } from '#/dependency/service_locator';
+import { _appInitialization } from '#/main';
+import { CapacitorConsent, type ConsentSdk } from '#/platform/capacitor/capacitor_consent';
+import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
+import type { HarnessConfig } from '#/platform/fakes/harness_config';
+import { installPlatform } from '#/platform/services';
+import { createWebPlatform } from '#/platform/web/web_platform';
+import { consentGathered, usePrivacyOptionsRequired } from '#/utils/ad_consent';
 
 const answer = (
   status: AdmobConsentStatus,

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../src/platform/fakes/fake_platform';
+import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
+import type { HarnessConfig } from '#/platform/fakes/harness_config';
 import {
   installPlatform,
   type AdsService,
   type BannerAd,
   type BannerAdOptions,
   type OperatingSystem,
-} from '../../../src/platform/services';
-import { HomeScreenState } from '../../../src/presentation/screens/home/home_screen_state';
-import { AdHelper } from '../../../src/utils/ad_helper';
-import { consentGathered } from '../../../src/utils/ad_consent';
-import type { HarnessConfig } from '../../../src/platform/fakes/harness_config';
+} from '#/platform/services';
+import { HomeScreenState } from '#/presentation/screens/home/home_screen_state';
+import { consentGathered } from '#/utils/ad_consent';
+import { AdHelper } from '#/utils/ad_helper';
 
 let fakes: FakePlatform;
 

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../../src/platform/fakes/fake_platform';
-import { installPlatform } from '../../../src/platform/services';
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '#/platform/fakes/fake_platform';
+import { installPlatform } from '#/platform/services';
 import {
   RatingDialog,
   type RatingDialogConfig,
-} from '../../../src/presentation/screens/home/widgets/rating_dialog';
+} from '#/presentation/screens/home/widgets/rating_dialog';
 
 const ROW_LEFT = 100;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../../../src/config/settings';
-import { createFakePlatform, type FakePlatform } from '../../../src/platform/fakes/fake_platform';
-import { installPlatform } from '../../../src/platform/services';
-import { UrlLauncherUtil } from '../../../src/utils/url_launcher_util';
+import { settings } from '#/config/settings';
+import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
+import { installPlatform } from '#/platform/services';
+import { UrlLauncherUtil } from '#/utils/url_launcher_util';
 
 let fakes: FakePlatform;
 

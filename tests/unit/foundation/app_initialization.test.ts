@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { _appInitialization } from '../../../src/main';
 import {
   _resetServiceLocatorForTests,
   analyticsService,
   appRouter,
-} from '../../../src/dependency/service_locator';
-import { installPlatform } from '../../../src/platform/services';
-import { createFakePlatform, type FakePlatform } from '../../../src/platform/fakes/fake_platform';
-import type { HarnessConfig } from '../../../src/platform/fakes/harness_config';
+} from '#/dependency/service_locator';
+import { _appInitialization } from '#/main';
+import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
+import type { HarnessConfig } from '#/platform/fakes/harness_config';
+import { installPlatform } from '#/platform/services';
 
 function fakes(config: HarnessConfig = {}): FakePlatform {
   const platform = createFakePlatform(config);

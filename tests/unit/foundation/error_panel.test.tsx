@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   appErrorPanelBuilder,
   ErrorPanelBoundary,
   setErrorPanelBuilder,
-} from '../../../src/internal/error_panel';
+} from '#/internal/error_panel';
 
 function Boom({ error }: { error: unknown }): never {
   throw error;

@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter, HomeRoute, type NavigatorObserver } from '#/internal/router/app_router';
+import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
+import type { HarnessConfig } from '#/platform/fakes/harness_config';
 import {
   FirebaseAnalyticsService,
   ScreenViewObserver,
-} from '../../../src/utils/analitycs/firebase_analytics_service';
-import {
-  AppRouter,
-  HomeRoute,
-  type NavigatorObserver,
-} from '../../../src/internal/router/app_router';
-import { createFakePlatform, type FakePlatform } from '../../../src/platform/fakes/fake_platform';
-import type { HarnessConfig } from '../../../src/platform/fakes/harness_config';
+} from '#/utils/analitycs/firebase_analytics_service';
 
 async function serviceOn(
   config: HarnessConfig = {},

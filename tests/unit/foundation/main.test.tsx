@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
-import { _resetServiceLocatorForTests } from '../../../src/dependency/service_locator';
-import type { FakePlatform } from '../../../src/platform/fakes/fake_platform';
-import type { HarnessConfig } from '../../../src/platform/fakes/harness_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _resetServiceLocatorForTests } from '#/dependency/service_locator';
+import type { FakePlatform } from '#/platform/fakes/fake_platform';
+import type { HarnessConfig } from '#/platform/fakes/harness_config';
 
 interface Run {
   config: HarnessConfig;
@@ -24,8 +24,8 @@ const run = vi.hoisted((): Run => ({
   failLater: false,
 }));
 
-vi.mock('../../../src/platform/select_platform', async () => {
-  const { createFakePlatform } = await import('../../../src/platform/fakes/fake_platform');
+vi.mock('#/platform/select_platform', async () => {
+  const { createFakePlatform } = await import('#/platform/fakes/fake_platform');
   return {
     selectPlatform: () => {
       run.platform = createFakePlatform(run.config);
@@ -36,11 +36,11 @@ vi.mock('../../../src/platform/select_platform', async () => {
   };
 });
 
-vi.mock('../../../src/pwa/register_service_worker', () => ({
+vi.mock('#/pwa/register_service_worker', () => ({
   registerServiceWorker: () => run.workerRegistrations++,
 }));
 
-vi.mock('../../../src/internal/app', async () => {
+vi.mock('#/internal/app', async () => {
   const { useEffect, useState } = await import('react');
   return {
     preloadToolkit: () => {},
@@ -58,7 +58,7 @@ vi.mock('../../../src/internal/app', async () => {
   };
 });
 
-const { main } = await import('../../../src/main');
+const { main } = await import('#/main');
 
 let lines: string[];
 let root: HTMLElement;

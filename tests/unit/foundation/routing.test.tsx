@@ -7,11 +7,11 @@ import {
   type AppRoute,
   type AppRouterDelegate,
   type NavigatorObserver,
-} from '../../../src/internal/router/app_router';
-import { connectHistory } from '../../../src/internal/router/history_driver';
-import { RouterLoggingObserver } from '../../../src/internal/router/router_logging_observer';
-import { ScreenViewObserver } from '../../../src/utils/analitycs/firebase_analytics_service';
-import type { AnalyticsSdk } from '../../../src/platform/services';
+} from '#/internal/router/app_router';
+import { connectHistory } from '#/internal/router/history_driver';
+import { RouterLoggingObserver } from '#/internal/router/router_logging_observer';
+import type { AnalyticsSdk } from '#/platform/services';
+import { ScreenViewObserver } from '#/utils/analitycs/firebase_analytics_service';
 
 /** Debug-log lines and screen views, in the order they happened. */
 let events: string[];

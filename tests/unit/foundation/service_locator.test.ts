@@ -6,8 +6,8 @@ import {
   routerLoggingObserver,
   ServiceLocator,
   setUpServiceLocator,
-} from '../../../src/dependency/service_locator';
-import { AppRouter } from '../../../src/internal/router/app_router';
+} from '#/dependency/service_locator';
+import { AppRouter } from '#/internal/router/app_router';
 
 beforeEach(() => {
   _resetServiceLocatorForTests();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSettings, SettingsError, type Settings } from '../../../src/config/settings_rules';
+import { resolveSettings, SettingsError, type Settings } from '#/config/settings_rules';
 
 type Name = Exclude<keyof Settings, 'firebase'>;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebPlatform } from '../../../src/platform/web/web_platform';
+import { createWebPlatform } from '#/platform/web/web_platform';
 
 const original = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
 afterEach(() => {

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
   _resetServiceLocatorForTests,
   appRouter,
   setUpServiceLocator,
-} from '../../../src/dependency/service_locator';
-import { createFakePlatform } from '../../../src/platform/fakes/fake_platform';
-import { installPlatform } from '../../../src/platform/services';
-import { HtmlCodeDialog } from '../../../src/utils/html_code_dialog';
+} from '#/dependency/service_locator';
+import { createFakePlatform } from '#/platform/fakes/fake_platform';
+import { installPlatform } from '#/platform/services';
+import { HtmlCodeDialog } from '#/utils/html_code_dialog';
 
 /** A clipboard write the test completes or fails by hand, and whose handlers it can see. */
 function pendingWrite() {

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { parse as parseScript } from 'acorn';
 import fc from 'fast-check';
 import { parse as parseHtml, type DefaultTreeAdapterTypes } from 'parse5';
-import { parse as parseScript } from 'acorn';
-import { settings } from '../../../src/config/settings';
-import { generateEmbedCode } from '../../../src/utils/embed_code';
-import { HtmlCodeDialog } from '../../../src/utils/html_code_dialog';
+import { describe, expect, it } from 'vitest';
+import { settings } from '#/config/settings';
+import { generateEmbedCode } from '#/utils/embed_code';
+import { HtmlCodeDialog } from '#/utils/html_code_dialog';
 import { addressText, realWithWhole } from './arbitraries';
 
 type Element = DefaultTreeAdapterTypes.Element;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debouncer } from '../../../src/utils/debouncer';
-import { HtmlCodeDialog } from '../../../src/utils/html_code_dialog';
 import {
   HomeScreenState,
   type WebViewController,
-} from '../../../src/presentation/screens/home/home_screen_state';
-import { showSnackBar } from '../../../src/presentation/screens/home/snack_bar';
+} from '#/presentation/screens/home/home_screen_state';
+import { showSnackBar } from '#/presentation/screens/home/snack_bar';
+import { Debouncer } from '#/utils/debouncer';
+import { HtmlCodeDialog } from '#/utils/html_code_dialog';
 
-vi.mock('../../../src/presentation/screens/home/snack_bar', () => ({
+vi.mock('#/presentation/screens/home/snack_bar', () => ({
   showSnackBar: vi.fn(() => Promise.resolve()),
 }));
 

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { settings } from '../../../src/config/settings';
-import { wholeNumber } from '../../../src/utils/whole_number';
-import { readPreviewQuery } from '../../../src/preview/preview_query';
-import type { MapSpec } from '../../../src/utils/map_spec';
-import { buildPreviewUrl, encodeFullAddress } from '../../../src/utils/preview_url';
+import { describe, expect, it } from 'vitest';
+import { settings } from '#/config/settings';
+import { readPreviewQuery } from '#/preview/preview_query';
+import type { MapSpec } from '#/utils/map_spec';
+import { buildPreviewUrl, encodeFullAddress } from '#/utils/preview_url';
+import { wholeNumber } from '#/utils/whole_number';
 import { addressText, realWithWhole } from './arbitraries';
 
 const base = settings.previewPageUrl;

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { wholeNumber } from '../../../src/utils/whole_number';
+import { describe, expect, it } from 'vitest';
+import { wholeNumber } from '#/utils/whole_number';
 import { realWithWhole } from './arbitraries';
 
 describe('wholeNumber', () => {

@@ -1,13 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { KeyboardClosable } from '../../../src/arch/widget/common/keyboard_closable';
+import { describe, expect, it, vi } from 'vitest';
+import { KeyboardClosable } from '#/arch/widget/common/keyboard_closable';
 import {
   ClickableWidget,
   Delimiter,
   circularRadius,
   elevationShadow,
-} from '../../../src/arch/widget/common/misk';
-import { UiUtil } from '../../../src/utils/ui_utils';
+} from '#/arch/widget/common/misk';
+import { UiUtil } from '#/utils/ui_utils';
 
 describe('ClickableWidget', () => {
   it.each([

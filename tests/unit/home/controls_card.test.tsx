@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ControlsCard,
   divisionOf,
   valueAtDivision,
-} from '../../../src/presentation/screens/home/widgets/controls_card';
+} from '#/presentation/screens/home/widgets/controls_card';
 
 const SIZE = { min: 240, max: 1080, divisions: 1080 };
 const ZOOM = { min: 0, max: 20, divisions: 20 };

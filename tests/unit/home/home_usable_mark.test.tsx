@@ -1,10 +1,7 @@
-import { useRef } from 'react';
 import { render, waitFor } from '@testing-library/react';
+import { useRef } from 'react';
 import { expect, test, vi } from 'vitest';
-import {
-  HOME_USABLE_MARK,
-  useHomeUsableMark,
-} from '../../../src/presentation/screens/home/home_usable_mark';
+import { HOME_USABLE_MARK, useHomeUsableMark } from '#/presentation/screens/home/home_usable_mark';
 
 function Screen() {
   const ref = useRef<HTMLDivElement>(null);

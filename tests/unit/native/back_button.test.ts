@@ -1,19 +1,16 @@
-import { createElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MENU_BACK_BUTTON_PRIORITY,
   OVERLAY_BACK_BUTTON_PRIORITY,
 } from '@ionic/core/dist/collection/utils/hardware-back-button.js';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   _resetServiceLocatorForTests,
   appRouter,
   setUpServiceLocator,
-} from '../../../src/dependency/service_locator';
-import { AboutGeneratorRoute, HomeRoute } from '../../../src/internal/router/app_router';
-import {
-  installBackButton,
-  routerBackLeavesApp,
-} from '../../../src/platform/capacitor/back_button';
+} from '#/dependency/service_locator';
+import { AboutGeneratorRoute, HomeRoute } from '#/internal/router/app_router';
+import { installBackButton, routerBackLeavesApp } from '#/platform/capacitor/back_button';
 
 /** What the router holds when the key is pressed; null: no registry yet. */
 type RouterState = { pages: number; dialogs: number } | null;

@@ -1,7 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   CAPACITOR_ANDROID_SOURCES,
   CAPACITOR_IOS_SOURCES,

@@ -1,4 +1,3 @@
-import { beforeAll, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -11,9 +10,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { afterAll } from 'vitest';
+import { GOOGLE_TEST_IDS, PLACEHOLDER_MAP_KEY } from '#/config/settings_rules';
 import { readWebBuild, releaseProblems } from '../../../scripts/release_guard.mjs';
-import { GOOGLE_TEST_IDS, PLACEHOLDER_MAP_KEY } from '../../../src/config/settings_rules';
 
 const ROOT = join(import.meta.dirname, '../../..');
 const NODE = join(ROOT, 'node_modules/.bin/node');

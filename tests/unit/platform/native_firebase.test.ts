@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeFirebase, type FirebaseAppState } from '../../../src/platform/native_firebase';
-import { capacitorFirebaseNative } from '../../../src/platform/capacitor/capacitor_platform';
-import { createFakePlatform } from '../../../src/platform/fakes/fake_platform';
-import type { HarnessConfig } from '../../../src/platform/fakes/harness_config';
-import { installPlatform } from '../../../src/platform/services';
-import { _appInitialization } from '../../../src/main';
-import { _resetServiceLocatorForTests } from '../../../src/dependency/service_locator';
+import { _resetServiceLocatorForTests } from '#/dependency/service_locator';
+import { _appInitialization } from '#/main';
+import { capacitorFirebaseNative } from '#/platform/capacitor/capacitor_platform';
+import { createFakePlatform } from '#/platform/fakes/fake_platform';
+import type { HarnessConfig } from '#/platform/fakes/harness_config';
+import { NativeFirebase, type FirebaseAppState } from '#/platform/native_firebase';
+import { installPlatform } from '#/platform/services';
 
 /** The Capacitor wiring over stand-ins of the two plugins. */
 function capacitorFirebase(state: Promise<FirebaseAppState>, appInstanceId?: string) {

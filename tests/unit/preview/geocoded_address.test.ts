@@ -1,11 +1,11 @@
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { settings } from '../../../src/config/settings';
-import { readPreviewQuery } from '../../../src/preview/preview_query';
-import { generateEmbedCode } from '../../../src/utils/embed_code';
-import { HtmlCodeDialog } from '../../../src/utils/html_code_dialog';
-import { buildPreviewUrl } from '../../../src/utils/preview_url';
+import { describe, expect, it } from 'vitest';
+import { settings } from '#/config/settings';
+import { readPreviewQuery } from '#/preview/preview_query';
+import { generateEmbedCode } from '#/utils/embed_code';
+import { HtmlCodeDialog } from '#/utils/html_code_dialog';
+import { buildPreviewUrl } from '#/utils/preview_url';
 import { addressText } from '../generator/arbitraries';
 
 /**

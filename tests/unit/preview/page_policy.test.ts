@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  inlineScriptPolicy,
-  mapServiceSources,
-  previewPagePolicy,
-} from '../../../src/preview/page_policy';
+import { inlineScriptPolicy, mapServiceSources, previewPagePolicy } from '#/preview/page_policy';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(

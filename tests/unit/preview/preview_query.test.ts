@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPreviewQuery } from '../../../src/preview/preview_query';
+import { readPreviewQuery } from '#/preview/preview_query';
 
 describe('readPreviewQuery', () => {
   const defaults = {

@@ -23,7 +23,7 @@ function loadingPage({ idleCallbacks }: { idleCallbacks: boolean }) {
   };
 }
 
-const load = () => import('../../../src/pwa/register_service_worker');
+const load = () => import('#/pwa/register_service_worker');
 
 /** Start-up's call, on a platform that keeps an offline copy. */
 const start = async () => (await load()).registerServiceWorker();

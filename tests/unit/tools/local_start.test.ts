@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startLocal, startOptions, StartError } from '../../../scripts/local_start.mjs';
 
 const cleanups: (() => Promise<unknown>)[] = [];

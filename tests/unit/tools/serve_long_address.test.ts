@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPreviewUrl } from '#/utils/preview_url';
 import { startServer } from '../../../scripts/serve.mjs';
-import { buildPreviewUrl } from '../../../src/utils/preview_url';
 
 const PAGE = '<!doctype html><title>preview</title>';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { platform } from '../../../platform/services';
+import { platform } from '#/platform/services';
 import './modal_dialog.css';
 
 const FOCUSABLE =

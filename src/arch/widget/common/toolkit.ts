@@ -1,13 +1,13 @@
 // The UI toolkit (the drawer, the iOS alert, toasts). Never
 // on the first frame: every module that draws with it imports this one, and
 // so loads it with itself once the first frame has been painted.
+import { startTapClick } from '@ionic/core/dist/collection/utils/tap-click/index.js';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import { startTapClick } from '@ionic/core/dist/collection/utils/tap-click/index.js';
-import { platform } from '../../../platform/services';
+import { platform } from '#/platform/services';
 
 let _set = false;
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { UiUtil } from '../../../utils/ui_utils';
+import { UiUtil } from '#/utils/ui_utils';
 import { SvgIcon } from './icons';
 import { ClickableWidget } from './misk';
 import './top_bar.css';

@@ -1,13 +1,13 @@
 import { useEffect, useId, type MouseEvent } from 'react';
-import { ARROW_BACK_ICON } from '../../../arch/widget/common/icons';
-import { Delimiter } from '../../../arch/widget/common/misk';
-import { TopBar } from '../../../arch/widget/common/top_bar';
-import { settings } from '../../../config/settings';
-import { appRouter } from '../../../dependency/service_locator';
-import { usePageActive } from '../../../internal/router/route_stack';
-import { platform } from '../../../platform/services';
-import { PRIMARY } from '../../../theme/colors';
-import { UrlLauncherUtil } from '../../../utils/url_launcher_util';
+import { ARROW_BACK_ICON } from '#/arch/widget/common/icons';
+import { Delimiter } from '#/arch/widget/common/misk';
+import { TopBar } from '#/arch/widget/common/top_bar';
+import { settings } from '#/config/settings';
+import { appRouter } from '#/dependency/service_locator';
+import { usePageActive } from '#/internal/router/route_stack';
+import { platform } from '#/platform/services';
+import { PRIMARY } from '#/theme/colors';
+import { UrlLauncherUtil } from '#/utils/url_launcher_util';
 import './about_generator_screen.css';
 
 const ABOUT_APP =

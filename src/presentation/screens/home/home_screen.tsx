@@ -9,21 +9,21 @@ import {
   useId,
   useSyncExternalStore,
 } from 'react';
-import { MENU_ICON } from '../../../arch/widget/common/icons';
-import { KeyboardClosable } from '../../../arch/widget/common/keyboard_closable';
-import { TopBar } from '../../../arch/widget/common/top_bar';
-import { usePageActive } from '../../../internal/router/route_stack';
-import { platform } from '../../../platform/services';
-import { PRIMARY } from '../../../theme/colors';
-import { afterNextPaint, later, useLater } from '../../../utils/later';
+import { MENU_ICON } from '#/arch/widget/common/icons';
+import { KeyboardClosable } from '#/arch/widget/common/keyboard_closable';
+import { TopBar } from '#/arch/widget/common/top_bar';
+import { usePageActive } from '#/internal/router/route_stack';
+import { platform } from '#/platform/services';
+import { PRIMARY } from '#/theme/colors';
+import { afterNextPaint, later, useLater } from '#/utils/later';
 import { HomeScreenState } from './home_screen_state';
 import { useHomeUsableMark } from './home_usable_mark';
 import { AddressCard } from './widgets/address_card';
 import type { AppDrawerHandle } from './widgets/app_drawer';
 import { BannerAdView } from './widgets/banner_ad_view';
 import { ControlsCard } from './widgets/controls_card';
-import { PreviewWebView } from './widgets/preview_web_view';
 import { useEarlyEdgeSwipe } from './widgets/early_edge_swipe';
+import { PreviewWebView } from './widgets/preview_web_view';
 import './home_screen.css';
 
 // The drawer is drawn by the toolkit, which is not on the first frame: it

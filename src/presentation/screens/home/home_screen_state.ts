@@ -1,16 +1,16 @@
-import { settings } from '../../../config/settings';
-import { platform, type BannerAd } from '../../../platform/services';
-import { AdHelper } from '../../../utils/ad_helper';
-import { consentGathered } from '../../../utils/ad_consent';
-import { debugPrint } from '../../../utils/debug_log';
-import { Debouncer } from '../../../utils/debouncer';
-import { HtmlCodeDialog } from '../../../utils/html_code_dialog';
-import type { MapSpec } from '../../../utils/map_spec';
-import { buildPreviewUrl } from '../../../utils/preview_url';
-import { TextEditingController } from '../../../utils/text_editing_controller';
-import type { WebViewController } from '../../../utils/web_view_controller';
+import { settings } from '#/config/settings';
+import { platform, type BannerAd } from '#/platform/services';
+import { consentGathered } from '#/utils/ad_consent';
+import { AdHelper } from '#/utils/ad_helper';
+import { Debouncer } from '#/utils/debouncer';
+import { debugPrint } from '#/utils/debug_log';
+import { HtmlCodeDialog } from '#/utils/html_code_dialog';
+import type { MapSpec } from '#/utils/map_spec';
+import { buildPreviewUrl } from '#/utils/preview_url';
+import { TextEditingController } from '#/utils/text_editing_controller';
+import type { WebViewController } from '#/utils/web_view_controller';
 
-export type { WebViewController } from '../../../utils/web_view_controller';
+export type { WebViewController } from '#/utils/web_view_controller';
 
 export interface HomeScreenStateOptions {
   previewPageUrl?: string;

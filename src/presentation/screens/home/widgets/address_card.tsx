@@ -1,9 +1,9 @@
 import { memo, useId, type KeyboardEvent } from 'react';
-import { SEARCH_ICON, SvgIcon } from '../../../../arch/widget/common/icons';
-import { ClickableWidget, Delimiter, circularRadius } from '../../../../arch/widget/common/misk';
-import { TEAL } from '../../../../theme/colors';
-import type { TextEditingController } from '../../../../utils/text_editing_controller';
-import { UiUtil } from '../../../../utils/ui_utils';
+import { SEARCH_ICON, SvgIcon } from '#/arch/widget/common/icons';
+import { ClickableWidget, Delimiter, circularRadius } from '#/arch/widget/common/misk';
+import { TEAL } from '#/theme/colors';
+import type { TextEditingController } from '#/utils/text_editing_controller';
+import { UiUtil } from '#/utils/ui_utils';
 
 export interface AddressCardProps {
   controller: TextEditingController;

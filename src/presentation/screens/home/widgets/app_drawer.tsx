@@ -1,13 +1,13 @@
-import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { Delimiter } from '../../../../arch/widget/common/misk';
-import { settings } from '../../../../config/settings';
-import { appRouter } from '../../../../dependency/service_locator';
-import { AboutGeneratorRoute } from '../../../../internal/router/app_router';
-import { setUpToolkit } from '../../../../arch/widget/common/toolkit';
-import { platform, type OperatingSystem, type PackageInfo } from '../../../../platform/services';
-import { AMBER, PRIMARY } from '../../../../theme/colors';
-import { UiUtil } from '../../../../utils/ui_utils';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { Delimiter } from '#/arch/widget/common/misk';
+import { setUpToolkit } from '#/arch/widget/common/toolkit';
+import { settings } from '#/config/settings';
+import { appRouter } from '#/dependency/service_locator';
+import { AboutGeneratorRoute } from '#/internal/router/app_router';
+import { platform, type OperatingSystem, type PackageInfo } from '#/platform/services';
+import { AMBER, PRIMARY } from '#/theme/colors';
+import { UiUtil } from '#/utils/ui_utils';
 import { showRatingDialog } from './rating_dialog';
 import './app_drawer.css';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { BannerAd, BannerFrame } from '../../../../platform/services';
+import type { BannerAd, BannerFrame } from '#/platform/services';
 import './banner_ad_view.css';
 
 /**

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Delimiter } from '../../../../arch/widget/common/misk';
+import { Delimiter } from '#/arch/widget/common/misk';
 
 /**
  * A caption over a control. The control gets the caption as its accessible

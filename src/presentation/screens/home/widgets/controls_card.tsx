@@ -1,6 +1,6 @@
 import { memo, useState, type CSSProperties } from 'react';
-import { UiUtil } from '../../../../utils/ui_utils';
-import { wholeNumber } from '../../../../utils/whole_number';
+import { UiUtil } from '#/utils/ui_utils';
+import { wholeNumber } from '#/utils/whole_number';
 import { ControlLabel } from './control_label';
 
 export interface ControlsCardProps {

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import type { WebViewController } from '../../../../utils/web_view_controller';
+import type { WebViewController } from '#/utils/web_view_controller';
 
 export interface PreviewWebViewProps {
   /** Used only when the view is created; later pages come through the controller. */

@@ -9,8 +9,8 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { ModalDialog } from '../../../../arch/widget/common/modal_dialog';
-import { appRouter } from '../../../../dependency/service_locator';
+import { ModalDialog } from '#/arch/widget/common/modal_dialog';
+import { appRouter } from '#/dependency/service_locator';
 import './rating_dialog.css';
 
 /** What the dialog hands over on submit. The comment is collected but callers may ignore it. */
