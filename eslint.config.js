@@ -14,7 +14,7 @@ import tseslint from 'typescript-eslint';
 //   services the registry (dependency/), the router (internal/router/) and the
 //            units in utils/, which reach the platform through its ports only
 //   widgets  arch/, and the generators, which import nothing but each other
-//   ports    platform/services.ts, beside config/, theme/ and utils/' leaf helpers
+//   ports    platform/services.ts, beside config/, theme/ and the leaf helpers of utils/
 // Beside the layers: the preview page (preview/) imports only the generators;
 // the platform's implementations (the rest of platform/) are reached only
 // through the composition root, and only platform/capacitor/ and
@@ -169,6 +169,11 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  {
+    files: ['src/**', 'tests/**'],
+    rules: {
       // Packages, then src/ by its alias, then files beside this one; side-effect
       // imports (stylesheets) keep their place, since their order is the cascade's.
       'import-x/order': [
