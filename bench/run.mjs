@@ -594,8 +594,13 @@ function timeCodegen(lib, address, samples, perSample) {
     return out;
   };
   const spec = { address, zoom: 12, width: 600, height: 390, satellite: false };
+  const config = {
+    mapControlScriptUrl: 'https://www.bing.com',
+    mapKey: 'k'.repeat(64),
+    webSiteUrl: 'https://vantorel.example',
+  };
   const embed = series(() => {
-    sink += lib.generateEmbedCode(spec).length;
+    sink += lib.generateEmbedCode(spec, config).length;
   });
   const preview = series(() => {
     sink += lib.buildPreviewUrl('http://127.0.0.1:4391', spec).length;

@@ -383,3 +383,38 @@ test('on a short screen the text scrolls under the fixed top bar', async ({ page
   expect(await title.boundingBox()).toEqual(barBefore);
   await expect(title).toBeInViewport();
 });
+
+test.describe('the privacy settings row', () => {
+  test('is there, after the store row, when the ads SDK asks for a way to the privacy options, and opens its form', async ({
+    page,
+    harness,
+  }) => {
+    await openHome(harness, page, {
+      platform: 'android',
+      consent: { privacyOptionsRequired: true },
+    });
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByRole('listitem')).toHaveText([
+      'About Generator',
+      'App version',
+      'Rate Us in the Google Play',
+      'Privacy settings',
+    ]);
+    await drawerRow(page, 'Privacy settings').click();
+    await expect(drawer).toBeHidden();
+    await expect.poll(() => harness.calls('consent', 'showPrivacyOptionsForm')).toHaveLength(1);
+    expect(harness.routing()).toEqual([HOME_PUSH]);
+  });
+
+  for (const [name, config] of [
+    ['the SDK does not ask for it', { platform: 'android' as const }],
+    ['consent gathering failed', { platform: 'android' as const, fail: { consent: true } }],
+  ] as const) {
+    test(`is absent when ${name}`, async ({ page, harness }) => {
+      await openHome(harness, page, config);
+      const drawer = await openDrawer(page);
+      await expect(drawer.getByRole('listitem')).toHaveCount(3);
+      await expect(drawerRow(page, 'Privacy settings')).toHaveCount(0);
+    });
+  }
+});

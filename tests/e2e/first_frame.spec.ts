@@ -33,17 +33,19 @@ test.describe('before the drawer has arrived', () => {
     ['a swipe from the start edge', (page) => swipeFromStartEdge(page)],
   ];
   for (const [name, gesture] of gestures) {
-    test(`${name} opens it once it is there`, async ({ page, harness }) => {
-      const release = await holdDrawer(page);
-      await harness.open();
-      await expect(home(page).getByRole('button', { name: 'GET HTML-CODE' })).toBeVisible();
-      await gesture(page);
-      await expect(drawer(page)).toBeHidden();
-      await release();
-      await expect(drawer(page)).toBeVisible();
-      await expect(drawer(page).getByRole('button', { name: 'About Generator' })).toBeVisible();
-      expect(harness.pageErrors).toEqual([]);
-    });
+    for (const os of ['android', 'ios', 'web'] as const) {
+      test(`on ${os}, ${name} opens it once it is there`, async ({ page, harness }) => {
+        const release = await holdDrawer(page);
+        await harness.open({ platform: os });
+        await expect(home(page).getByRole('button', { name: 'GET HTML-CODE' })).toBeVisible();
+        await gesture(page);
+        await expect(drawer(page)).toBeHidden();
+        await release();
+        await expect(drawer(page)).toBeVisible();
+        await expect(drawer(page).getByRole('button', { name: 'About Generator' })).toBeVisible();
+        expect(harness.pageErrors).toEqual([]);
+      });
+    }
   }
 });
 

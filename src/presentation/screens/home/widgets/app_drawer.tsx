@@ -7,6 +7,7 @@ import { appRouter } from '#/dependency/service_locator';
 import { AboutGeneratorRoute } from '#/internal/router/app_router';
 import { platform, type OperatingSystem, type PackageInfo } from '#/platform/services';
 import { AMBER, PRIMARY } from '#/theme/colors';
+import { showPrivacyOptionsForm, usePrivacyOptionsRequired } from '#/utils/ad_consent';
 import { UiUtil } from '#/utils/ui_utils';
 import { showRatingDialog } from './rating_dialog';
 import './app_drawer.css';
@@ -84,6 +85,7 @@ export interface AppDrawerProps {
 export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
   const menu = useRef<HTMLIonMenuElement | null>(null);
   const width = UiUtil.useScreenWidth() * 0.8;
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
 
   const setMenu = useCallback(
     (element: HTMLIonMenuElement | null) => {
@@ -195,6 +197,16 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
               _rateApp();
             }}
           />
+          {privacyOptionsRequired ? (
+            <DrawerRow
+              title="Privacy settings"
+              onTap={() => {
+                close();
+                // Not awaited: a form that cannot be shown ends in the global handler.
+                void showPrivacyOptionsForm();
+              }}
+            />
+          ) : null}
         </IonList>
       </IonContent>
     </IonMenu>
