@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // as the text of a file of the folder in question, or, for a cycle, as files.
 const root = join(import.meta.dirname, '..', '..', '..');
 let eslint: ESLint;
+// The first lint builds the type checker's view of the project.
+const LINTING = 60_000;
 
 beforeAll(() => {
   eslint = new ESLint({ cwd: root });
@@ -24,7 +26,7 @@ const ZONE = 'import-x/no-restricted-paths';
 
 // First: the type checker's view of src/ is made by the first lint, and must
 // include the planted files.
-describe('the cycle rule', () => {
+describe('the cycle rule', { timeout: LINTING }, () => {
   const planted = ['a', 'b'].map((name) => join(root, 'src', 'utils', `planted_cycle_${name}.ts`));
   afterAll(() => {
     for (const path of planted) rmSync(path, { force: true });
@@ -49,7 +51,7 @@ describe('the cycle rule', () => {
   });
 });
 
-describe('the layer rules', () => {
+describe('the layer rules', { timeout: LINTING }, () => {
   it.each([
     [
       'a screen imports a plugin',
