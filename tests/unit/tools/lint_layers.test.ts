@@ -114,7 +114,9 @@ describe('the layer rules', { timeout: LINTING }, () => {
       "export const planted = () => import('@capacitor/clipboard');\n",
     ],
   ])('pass when %s', async (_name, path, code) => {
-    expect(await rulesBroken(path, code)).toEqual([]);
+    // Only the import rules are in question here; the type-aware rules judge the planted code's types.
+    const broken = await rulesBroken(path, code);
+    expect(broken.filter((rule) => rule.startsWith('import-x/'))).toEqual([]);
   });
 
   it('keep the test harness out of the release code', async () => {
