@@ -203,12 +203,12 @@ for (const os of ['android', 'ios'] as const) {
       const width = page.getByRole('slider', { name: 'Width (px)' });
       await width.focus();
       for (let i = 0; i < 3; i++) {
-        const previous = (await width.getAttribute('aria-valuenow'))!;
+        const previous = await width.inputValue();
         await width.press('ArrowRight');
-        await expect(width).not.toHaveAttribute('aria-valuenow', previous);
+        await expect(width).not.toHaveValue(previous);
       }
-      const moved = await width.getAttribute('aria-valuenow');
-      expect(Number(moved)).toBeGreaterThan(600);
+      const moved = await width.inputValue();
+      await expect(width).toHaveAttribute('aria-valuetext', '602');
       const label = await page
         .getByText(/^Width \(px\)/)
         .first()
@@ -217,7 +217,8 @@ for (const os of ['android', 'ios'] as const) {
       await settle(page, TOP, 'load');
       await settle(page, BOTTOM, 'load');
       await expect(page.locator('.banner-ad-view')).toHaveCount(2);
-      await expect(width).toHaveAttribute('aria-valuenow', moved!);
+      await expect(width).toHaveValue(moved);
+      await expect(width).toHaveAttribute('aria-valuetext', '602');
       expect(
         await page
           .getByText(/^Width \(px\)/)

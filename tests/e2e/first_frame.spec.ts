@@ -122,7 +122,7 @@ test('a mouse drag changes only the slider it started on', async ({ page, harnes
   await harness.open();
   const zoom = page.getByRole('slider', { name: 'Map Zoom' });
   const width = page.getByRole('slider', { name: 'Width (px)' });
-  await expect(zoom).toHaveAttribute('aria-valuenow', '12');
+  await expect(zoom).toHaveValue('12');
   const from = (await width.boundingBox())!;
   const over = (await zoom.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
@@ -131,6 +131,7 @@ test('a mouse drag changes only the slider it started on', async ({ page, harnes
   // Released over the zoom slider, to its left.
   await page.mouse.move(over.x + over.width * 0.2, over.y + over.height / 2, { steps: 5 });
   await page.mouse.up();
-  await expect(zoom).toHaveAttribute('aria-valuenow', '12');
-  expect(Number(await width.getAttribute('aria-valuenow'))).toBeLessThan(600);
+  await expect(zoom).toHaveValue('12');
+  // The width's division (463 at 600) went down.
+  expect(Number(await width.inputValue())).toBeLessThan(463);
 });

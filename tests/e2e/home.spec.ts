@@ -63,7 +63,8 @@ test('a burst of slider steps redraws the label at once and loads the preview on
   const zoom = slider(page, 'Map Zoom');
   await zoom.focus();
   for (let i = 0; i < 5; i++) await zoom.press('ArrowRight');
-  await expect(zoom).toHaveAttribute('aria-valuenow', '17');
+  await expect(zoom).toHaveValue('17');
+  await expect(zoom).toHaveAttribute('aria-valuetext', '17');
   // No load while the steps keep coming in under 500 ms.
   expect(loads.length).toBe(1);
   await expect.poll(() => loads.length).toBe(2);
@@ -93,11 +94,11 @@ test('the code dialog shows the code of the moment; Copy puts exactly that code 
   const width = slider(page, 'Width (px)');
   await width.focus();
   for (let i = 0; i < 3; i++) await width.press('ArrowRight');
-  // Steps are 7/9 px: the value is a real, written out rounded.
-  const widthValue = Number(await width.getAttribute('aria-valuenow'));
-  const steps = (widthValue - 240) / (7 / 9);
-  expect(Math.abs(steps - Math.round(steps))).toBeLessThan(1e-6);
-  expect(widthValue).toBeGreaterThan(601);
+  // Steps are 7/9 px: the value is a real, written out rounded. 600 stands
+  // between divisions 462 and 463; three steps on from 463 reach 466.
+  await expect(width).toHaveValue('466');
+  const widthValue = 240 + (466 * 840) / 1080;
+  await expect(width).toHaveAttribute('aria-valuetext', '602');
   await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
 
   const dialog = page.getByRole('dialog', { name: 'Code' });

@@ -33,10 +33,7 @@ test.describe('when the column does not fit, with both banners loaded', () => {
       }
       await page.getByRole('slider', { name: 'Map Zoom' }).focus();
       await page.keyboard.press('ArrowRight');
-      await expect(page.getByRole('slider', { name: 'Map Zoom' })).toHaveAttribute(
-        'aria-valuenow',
-        '13',
-      );
+      await expect(page.getByRole('slider', { name: 'Map Zoom' })).toHaveValue('13');
       await page.getByTitle('Map preview').scrollIntoViewIfNeeded();
       const preview = (await page.getByTitle('Map preview').boundingBox())!;
       expect(preview.height).toBeGreaterThanOrEqual(150);

@@ -61,7 +61,8 @@ describe('ControlsCard', () => {
   it('shows the values as their sliders, labelled with whole numbers', () => {
     renderCard({ mapWidth: 240.5 });
     const width = screen.getByRole('slider', { name: 'Width (px)' });
-    expect(width).toHaveAttribute('aria-valuenow', '240.5');
+    // Drawn at its nearest division; read out as the rounded value.
+    expect(width).toHaveValue('1');
     expect(width).toHaveAttribute('aria-valuetext', '241');
     expect(screen.getByRole('slider', { name: 'Map Zoom' })).toHaveAttribute(
       'aria-valuetext',

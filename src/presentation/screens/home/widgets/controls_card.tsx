@@ -55,9 +55,8 @@ const Slider = memo(function Slider({
   const [pressed, setPressed] = useState(false);
   const index = divisionOf(scale, value);
   const release = () => setPressed(false);
-  const style = { '--fraction': index / scale.divisions } as CSSProperties;
   return (
-    <div className={`slider${pressed ? ' slider--pressed' : ''}`} style={style}>
+    <div className="slider">
       <input
         className="slider__input"
         type="range"
@@ -66,9 +65,7 @@ const Slider = memo(function Slider({
         max={scale.divisions}
         step={1}
         value={index}
-        aria-valuemin={scale.min}
-        aria-valuemax={scale.max}
-        aria-valuenow={value}
+        // Read out as the rounded value it stands for, not as a division number.
         aria-valuetext={wholeNumber(value)}
         onPointerDown={() => setPressed(true)}
         onPointerUp={release}
@@ -81,9 +78,17 @@ const Slider = memo(function Slider({
           if (next !== value) onChanged(next);
         }}
       />
-      <span className="slider__bubble" aria-hidden="true">
-        {wholeNumber(value)}
-      </span>
+      {/* The value over the thumb while a drag lasts: drawn then only, and placed
+          by its own style, so that a step changes nothing else of the slider. */}
+      {pressed ? (
+        <span
+          className="slider__bubble"
+          aria-hidden="true"
+          style={{ '--fraction': index / scale.divisions } as CSSProperties}
+        >
+          {wholeNumber(value)}
+        </span>
+      ) : null}
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /** How far from the start edge a drawer swipe may begin (the toolkit's own edge). */
 export const EDGE_WIDTH = 50;
@@ -17,7 +17,8 @@ export function useEarlyEdgeSwipe(
   open: () => void,
 ): void {
   const latest = useRef({ open, isOpen });
-  useEffect(() => {
+  // In the commit itself: a passive effect would cost every redraw a task of its own.
+  useLayoutEffect(() => {
     latest.current = { open, isOpen };
   });
   useEffect(() => {
