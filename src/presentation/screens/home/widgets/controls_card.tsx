@@ -86,7 +86,7 @@ const Slider = memo(function Slider({
           aria-hidden="true"
           style={{ '--fraction': index / scale.divisions } as CSSProperties}
         >
-          {wholeNumber(value)}
+          <span className="slider__bubble-label">{wholeNumber(value)}</span>
         </span>
       ) : null}
     </div>
