@@ -128,9 +128,13 @@ test('a mouse drag changes only the slider it started on', async ({ page, harnes
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   await page.mouse.move(from.x + from.width * 0.1, from.y + from.height / 2, { steps: 5 });
+  // While the drag lasts the slider shows its rounded value over the thumb.
+  const shown = await width.getAttribute('aria-valuetext');
+  await expect(page.getByText(shown!, { exact: true })).toBeVisible();
   // Released over the zoom slider, to its left.
   await page.mouse.move(over.x + over.width * 0.2, over.y + over.height / 2, { steps: 5 });
   await page.mouse.up();
+  await expect(page.getByText(shown!, { exact: true })).toHaveCount(0);
   await expect(zoom).toHaveValue('12');
   // The width's division (463 at 600) went down.
   expect(Number(await width.inputValue())).toBeLessThan(463);
