@@ -1,6 +1,26 @@
 import { useSyncExternalStore } from 'react';
 
+// Read once per change of the window, not on every redraw: reading the
+// window's width lays the page out at once, which mid-gesture costs a layout
+// per slider step.
+let _width: number | undefined;
+let _watching = false;
+
+function readWidth(): number {
+  if (!_watching) {
+    _watching = true;
+    const forget = () => {
+      _width = undefined;
+    };
+    // Registered before any subscriber's, so subscribers read the new width.
+    window.addEventListener('resize', forget);
+    window.addEventListener('orientationchange', forget);
+  }
+  return (_width ??= window.innerWidth);
+}
+
 function subscribe(onChange: () => void): () => void {
+  readWidth();
   window.addEventListener('resize', onChange);
   window.addEventListener('orientationchange', onChange);
   return () => {
@@ -8,8 +28,6 @@ function subscribe(onChange: () => void): () => void {
     window.removeEventListener('orientationchange', onChange);
   };
 }
-
-const readWidth = (): number => window.innerWidth;
 
 /**
  * The screen's width in CSS pixels. A hook: the calling component is drawn
