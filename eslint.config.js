@@ -27,7 +27,7 @@ const GENERATORS = [
   'utils/embed_code.ts',
   'utils/whole_number.ts',
   'utils/debouncer.ts',
-  'utils/map_spec.ts',
+  'utils/map_value.ts',
 ];
 const HELPERS = [
   'utils/back_dispatch.ts',

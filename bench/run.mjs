@@ -593,17 +593,17 @@ function timeCodegen(lib, address, samples, perSample) {
     }
     return out;
   };
-  const spec = { address, zoom: 12, width: 600, height: 390, satellite: false };
+  const map = { address, zoom: 12, width: 600, height: 390, satellite: false };
   const config = {
     mapControlScriptUrl: 'https://www.bing.com',
     mapKey: 'k'.repeat(64),
     webSiteUrl: 'https://vantorel.example',
   };
   const embed = series(() => {
-    sink += lib.generateEmbedCode(spec, config).length;
+    sink += lib.generateEmbedCode(map, config).length;
   });
   const preview = series(() => {
-    sink += lib.buildPreviewUrl('http://127.0.0.1:4391', spec).length;
+    sink += lib.buildPreviewUrl('http://127.0.0.1:4391', map).length;
   });
   return { embed, preview, sink };
 }

@@ -2,7 +2,7 @@
 // the values in its address, and shows a plain stand-in when the map cannot
 // be shown.
 import { generateEmbedCode, type EmbedCodeSettings } from '#/utils/embed_code';
-import type { MapSpec } from '#/utils/map_spec';
+import type { MapValue } from '#/utils/map_value';
 import { inlineScriptPolicy } from './page_policy';
 
 /** What the page needs of the build's settings; its entry passes them. */
@@ -34,7 +34,7 @@ function mapTypeName(satellite: boolean): string {
   return satellite ? 'Aerial' : 'Road';
 }
 
-export function showFallback(root: HTMLElement, values: MapSpec, reason: string): void {
+export function showFallback(root: HTMLElement, values: MapValue, reason: string): void {
   const box = document.createElement('div');
   box.className = 'fallback';
   box.dataset.testid = 'fallback';
@@ -105,7 +105,7 @@ function watchForPushpin(namespace: MapsNamespace | undefined, onPin: () => void
 
 export async function showPreview(
   root: HTMLElement,
-  values: MapSpec,
+  values: MapValue,
   config: PreviewSettings,
 ): Promise<void> {
   if (config.placeholderKey) {

@@ -1,4 +1,4 @@
-import type { MapSpec } from '#/utils/map_spec';
+import type { MapValue } from '#/utils/map_value';
 
 /** The app's ranges and defaults; the page never shows anything outside them. */
 export const PREVIEW_LIMITS = {
@@ -26,7 +26,7 @@ function wholeInRange(raw: string | null, limits: { min: number; max: number; fa
  * URLSearchParams decodes "+" as a space and leaves a broken percent escape
  * as text instead of throwing, so any address the page is given can be read.
  */
-export function readPreviewQuery(search: string): MapSpec {
+export function readPreviewQuery(search: string): MapValue {
   const query = new URLSearchParams(search);
   return {
     width: wholeInRange(query.get('width'), PREVIEW_LIMITS.width),

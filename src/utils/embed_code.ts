@@ -1,4 +1,4 @@
-import type { MapSpec } from './map_spec';
+import type { MapValue } from './map_value';
 import { wholeNumber } from './whole_number';
 
 /**
@@ -71,8 +71,8 @@ export function escapeForScriptString(text: string): string {
  * map control script, which calls `loadMap`, geocodes the address and pins
  * the first result.
  */
-export function generateEmbedCode(spec: MapSpec, config: EmbedCodeSettings): string {
-  const { zoom, width, height, satellite, address } = spec;
+export function generateEmbedCode(map: MapValue, config: EmbedCodeSettings): string {
+  const { zoom, width, height, satellite, address } = map;
   const mapType = satellite ? 'Microsoft.Maps.MapTypeId.aerial' : 'Microsoft.Maps.MapTypeId.road';
   return [
     '<div style="height:',

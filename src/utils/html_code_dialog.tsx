@@ -5,7 +5,7 @@ import { settings } from '#/config/settings';
 import { appRouter } from '#/dependency/service_locator';
 import { platform } from '#/platform/services';
 import { generateEmbedCode } from './embed_code';
-import type { MapSpec } from './map_spec';
+import type { MapValue } from './map_value';
 import './html_code_dialog.css';
 
 /** The code dialog and the embed code it shows. Static members only. */
@@ -43,8 +43,8 @@ export class HtmlCodeDialog {
    * waiting for it to close. `onCopied` runs once "Copy" has put the code on
    * the clipboard; the opener decides what to show for it.
    */
-  static showCode(spec: MapSpec, onCopied: () => void): void {
-    const code = generateEmbedCode(spec, settings);
+  static showCode(map: MapValue, onCopied: () => void): void {
+    const code = generateEmbedCode(map, settings);
     void appRouter().showDialog<void>((dismissed) => (
       <CodeDialog code={code} onCopied={onCopied} onClosed={() => dismissed()} />
     ));

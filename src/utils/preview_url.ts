@@ -1,4 +1,4 @@
-import type { MapSpec } from './map_spec';
+import type { MapValue } from './map_value';
 import { wholeNumber } from './whole_number';
 
 /**
@@ -41,17 +41,17 @@ export function encodeQueryValue(text: string): string {
  * whole numbers for the sizes and zoom, 1 or 0 for the aerial map type, and
  * the address with "+" for each space.
  */
-export function buildPreviewUrl(previewPageUrl: string, spec: MapSpec): string {
+export function buildPreviewUrl(previewPageUrl: string, map: MapValue): string {
   const keys =
     previewPageUrl +
     '/map.html?width=' +
-    wholeNumber(spec.width) +
+    wholeNumber(map.width) +
     '&height=' +
-    wholeNumber(spec.height) +
+    wholeNumber(map.height) +
     '&zoom=' +
-    wholeNumber(spec.zoom) +
+    wholeNumber(map.zoom) +
     '&ic=' +
-    (spec.satellite ? '1' : '0') +
+    (map.satellite ? '1' : '0') +
     '&s=';
-  return encodeFullAddress(keys) + encodeQueryValue(spec.address);
+  return encodeFullAddress(keys) + encodeQueryValue(map.address);
 }

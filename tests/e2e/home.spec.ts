@@ -1,11 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { generateEmbedCode } from '#/utils/embed_code';
-import type { MapSpec } from '#/utils/map_spec';
+import type { MapValue } from '#/utils/map_value';
 import { buildPreviewUrl } from '#/utils/preview_url';
 import { test, expect, readCalls, harnessSettings } from './fixtures';
 
 const settings = harnessSettings;
-const DEFAULT_MAP: MapSpec = {
+const DEFAULT_MAP: MapValue = {
   address: 'university of san francisco',
   zoom: 12,
   width: 600,
@@ -13,7 +13,7 @@ const DEFAULT_MAP: MapSpec = {
   satellite: false,
 };
 /** The preview address of the default map with `change` applied. */
-const preview = (change: Partial<MapSpec> = {}) =>
+const preview = (change: Partial<MapValue> = {}) =>
   buildPreviewUrl(settings.previewPageUrl, { ...DEFAULT_MAP, ...change });
 
 function previewLoads(page: Page): string[] {

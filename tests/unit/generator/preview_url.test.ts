@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { settings } from '#/config/settings';
 import { readPreviewQuery } from '#/preview/preview_query';
-import type { MapSpec } from '#/utils/map_spec';
+import type { MapValue } from '#/utils/map_value';
 import { buildPreviewUrl, encodeFullAddress } from '#/utils/preview_url';
 import { wholeNumber } from '#/utils/whole_number';
 import { addressText, realWithWhole } from './arbitraries';
@@ -10,7 +10,7 @@ import { addressText, realWithWhole } from './arbitraries';
 const base = settings.previewPageUrl;
 const DEFAULT_ADDRESS = 'university of san francisco';
 
-const defaults: MapSpec = {
+const defaults: MapValue = {
   address: DEFAULT_ADDRESS,
   zoom: 12,
   width: 600,
@@ -18,7 +18,7 @@ const defaults: MapSpec = {
   satellite: false,
 };
 
-const build = (spec: MapSpec): string => buildPreviewUrl(base, spec);
+const build = (map: MapValue): string => buildPreviewUrl(base, map);
 
 // The text with each lone surrogate read as U+FFFD, as UTF-8 writers do
 // (a leading U+FEFF is text here, not a byte order mark).
@@ -81,7 +81,7 @@ function earlierEncodeFullAddress(text: string): string {
   return out;
 }
 
-function earlierPreviewUrl(values: MapSpec): string {
+function earlierPreviewUrl(values: MapValue): string {
   return earlierEncodeFullAddress(
     base +
       '/map.html?width=' +
@@ -106,7 +106,7 @@ const values = fc.record({
 });
 
 describe('buildPreviewUrl', () => {
-  it.each<[string, Partial<MapSpec>, string]>([
+  it.each<[string, Partial<MapValue>, string]>([
     ['defaults', {}, '/map.html?width=600&height=390&zoom=12&ic=0&s=university+of+san+francisco'],
     [
       'satellite',

@@ -5,7 +5,7 @@ import { AdHelper } from '#/utils/ad_helper';
 import { Debouncer } from '#/utils/debouncer';
 import { debugPrint } from '#/utils/debug_log';
 import { HtmlCodeDialog } from '#/utils/html_code_dialog';
-import type { MapSpec } from '#/utils/map_spec';
+import type { MapValue } from '#/utils/map_value';
 import { buildPreviewUrl } from '#/utils/preview_url';
 import { TextEditingController } from '#/utils/text_editing_controller';
 import type { WebViewController } from '#/utils/web_view_controller';
@@ -49,7 +49,7 @@ export class HomeScreenState {
   }
 
   /** The map of the current values, read afresh on every call. */
-  get _mapSpec(): MapSpec {
+  get _mapValue(): MapValue {
     return {
       address: this._addressController.text,
       zoom: this._zoom,
@@ -119,7 +119,7 @@ export class HomeScreenState {
   _onGetHtmlCode(): void {
     this.setState(() => {
       this._generateUrl();
-      HtmlCodeDialog.showCode(this._mapSpec, () => this._onCodeCopied());
+      HtmlCodeDialog.showCode(this._mapValue, () => this._onCodeCopied());
     });
   }
 
@@ -213,7 +213,7 @@ export class HomeScreenState {
 
   // Reads the values when the timer fires, so the latest edit is always in.
   private _buildPreview(): void {
-    this._previewUrl = buildPreviewUrl(this._previewPageUrl, this._mapSpec);
+    this._previewUrl = buildPreviewUrl(this._previewPageUrl, this._mapValue);
     debugPrint('_previewUrl: ' + this._previewUrl);
     const controller = this._webViewController;
     // Not awaited: a failed load goes to the app's unhandled-rejection handler.

@@ -4,7 +4,7 @@
  * an argument order. The reals are kept as the controls deliver them; each
  * writer rounds them when it writes them out.
  */
-export interface MapSpec {
+export interface MapValue {
   /** The address text as typed. */
   readonly address: string;
   /** Zoom level; the slider delivers 0 to 20. */
