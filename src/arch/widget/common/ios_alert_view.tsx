@@ -1,19 +1,12 @@
 import { IonAlert } from '@ionic/react';
+import type { OkAlertProps } from './material_alert';
 import { setUpToolkit } from './toolkit';
 import './ios_alert_view.css';
 
 setUpToolkit();
 
 /** The OK alert in the iOS style: only "Ok", in the plain style, closes it. */
-export function IosAlertView({
-  title,
-  message,
-  onClosed,
-}: {
-  title: string;
-  message: string;
-  onClosed: () => void;
-}) {
+export function IosAlertView({ title, message, onClosed }: OkAlertProps) {
   return (
     <IonAlert
       isOpen

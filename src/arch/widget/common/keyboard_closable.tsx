@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 
 // Elements that claim a tap for themselves.
 const CONTROLS =
-  'input, textarea, select, button, a[href], ion-input, ion-textarea, ion-range, ion-toggle, ion-button, [role="button"], [role="slider"], [role="switch"], [contenteditable="true"], iframe';
+  'input, textarea, select, button, a[href], [role="button"], [role="slider"], [role="switch"], [contenteditable="true"], iframe';
 
 /**
  * Closes the on-screen keyboard when a tap lands where no control inside

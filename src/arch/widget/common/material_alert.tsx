@@ -7,15 +7,14 @@ import './material_alert.css';
  * the button, a tap on the barrier or the back action close it. It fades
  * and scales in over 150 ms and out over 75 ms.
  */
-export function MaterialAlert({
-  title,
-  message,
-  onClosed,
-}: {
+export interface OkAlertProps {
   title: string;
   message: string;
+  /** Runs once the alert has left the screen. */
   onClosed: () => void;
-}) {
+}
+
+export function MaterialAlert({ title, message, onClosed }: OkAlertProps) {
   const titleId = useId();
   const messageId = useId();
   return (
