@@ -8,6 +8,7 @@ import {
   useState,
   useId,
   useSyncExternalStore,
+  type RefObject,
 } from 'react';
 import { MENU_ICON } from '#/arch/widget/common/icons';
 import { KeyboardClosable } from '#/arch/widget/common/keyboard_closable';
@@ -21,7 +22,7 @@ import { useHomeUsableMark } from './home_usable_mark';
 import { AddressCard } from './widgets/address_card';
 import type { AppDrawerHandle } from './widgets/app_drawer';
 import { BannerAdView } from './widgets/banner_ad_view';
-import { ControlsCard } from './widgets/controls_card';
+import { ControlsCard, type ControlsCardProps } from './widgets/controls_card';
 import { useEarlyEdgeSwipe } from './widgets/early_edge_swipe';
 import { PreviewWebView } from './widgets/preview_web_view';
 import './home_screen.css';
@@ -30,9 +31,35 @@ import './home_screen.css';
 // arrives once that frame has been painted.
 const drawerModule = later(() => import('./widgets/app_drawer'));
 
+/**
+ * The values of `state` that `select` reads, redrawn after any update that
+ * changes one of them. Each part of the screen listens for what it draws, so
+ * a slider step redraws the controls and not the whole screen around them.
+ */
+function useDrawn<T extends readonly unknown[]>(state: HomeScreenState, select: () => T): T {
+  // One snapshot reader per part: it reads only `state`, which never changes.
+  const [snapshot] = useState(() => {
+    let last: T | null = null;
+    return () => {
+      const next = select();
+      if (last?.length === next.length && last.every((v, i) => Object.is(v, next[i]))) return last;
+      last = next;
+      return next;
+    };
+  });
+  return useSyncExternalStore(state.subscribe, snapshot);
+}
+
 export function HomeScreen() {
   const [state] = useState(() => new HomeScreenState());
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const [topBannerAd, bottomBannerAd] = useDrawn(
+    state,
+    () =>
+      [
+        state._isTopBannerAdReady ? state._topBannerAd : undefined,
+        state._isBottomBannerAdReady ? state._bottomBannerAd : undefined,
+      ] as const,
+  );
   const active = usePageActive();
   const titleId = useId();
   const drawer = useLater(drawerModule);
@@ -116,43 +143,67 @@ export function HomeScreen() {
               onTap={ops.openDrawer}
             />
             {/* top banner slot */}
-            {state._isTopBannerAdReady && state._topBannerAd ? (
+            {topBannerAd ? (
               <div className="top-banner-slot">
-                <BannerAdView ad={state._topBannerAd} />
+                <BannerAdView ad={topBannerAd} />
               </div>
             ) : null}
-            <div className="generator-controls" ref={controlsRef}>
-              <AddressCard
-                controller={state._addressController}
-                onAddressChanged={ops.onAddressChanged}
-                onGetCode={ops.onGetCode}
-              />
-              <ControlsCard
-                zoom={state._zoom}
-                mapWidth={state._mapWidth}
-                mapHeight={state._mapHeight}
-                isSatellite={state._isSatellite}
-                onZoomChanged={ops.onZoomChanged}
-                onWidthChanged={ops.onWidthChanged}
-                onHeightChanged={ops.onHeightChanged}
-                onSatelliteChanged={ops.onSatelliteChanged}
-              />
-            </div>
+            <GeneratorControls state={state} ops={ops} controlsRef={controlsRef} />
             <div className="preview-slot">
               <PreviewWebView initialUrl={state._previewUrl} onWebViewCreated={onWebViewCreated} />
             </div>
           </KeyboardClosable>
         </div>
         {/* bottom banner slot */}
-        {state._isBottomBannerAdReady && state._bottomBannerAd ? (
+        {bottomBannerAd ? (
           <footer id="home-bottom-banner" className="bottom-banner-bar">
-            <BannerAdView ad={state._bottomBannerAd} />
+            <BannerAdView ad={bottomBannerAd} />
           </footer>
         ) : null}
       </div>
     </main>
   );
 }
+
+type ControlOps = Pick<
+  ControlsCardProps,
+  'onZoomChanged' | 'onWidthChanged' | 'onHeightChanged' | 'onSatelliteChanged'
+> & { onAddressChanged: () => void; onGetCode: () => void };
+
+/** The two cards, drawn from the state's control values. */
+const GeneratorControls = memo(function GeneratorControls({
+  state,
+  ops,
+  controlsRef,
+}: {
+  state: HomeScreenState;
+  ops: ControlOps;
+  controlsRef: RefObject<HTMLDivElement | null>;
+}) {
+  const [zoom, mapWidth, mapHeight, isSatellite] = useDrawn(
+    state,
+    () => [state._zoom, state._mapWidth, state._mapHeight, state._isSatellite] as const,
+  );
+  return (
+    <div className="generator-controls" ref={controlsRef}>
+      <AddressCard
+        controller={state._addressController}
+        onAddressChanged={ops.onAddressChanged}
+        onGetCode={ops.onGetCode}
+      />
+      <ControlsCard
+        zoom={zoom}
+        mapWidth={mapWidth}
+        mapHeight={mapHeight}
+        isSatellite={isSatellite}
+        onZoomChanged={ops.onZoomChanged}
+        onWidthChanged={ops.onWidthChanged}
+        onHeightChanged={ops.onHeightChanged}
+        onSatelliteChanged={ops.onSatelliteChanged}
+      />
+    </div>
+  );
+});
 
 // The drawer redraws only when its own values change: a slider step or a
 // keystroke then redraws the one control that moved, not the drawer.

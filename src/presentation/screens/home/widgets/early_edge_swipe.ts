@@ -24,9 +24,16 @@ export function useEarlyEdgeSwipe(
   useEffect(() => {
     if (!enabled) return;
     let start: { id: number; x: number; y: number; swiped: boolean } | null = null;
+    // Moves are followed only while a press at the edge lasts: a listener on
+    // every move would run for each step of a slider drag too.
+    const follow = (on: boolean) =>
+      on
+        ? window.addEventListener('pointermove', move, true)
+        : window.removeEventListener('pointermove', move, true);
     const down = (e: PointerEvent) => {
       if (e.clientX > EDGE_WIDTH || (e.pointerType === 'mouse' && e.button !== 0)) return;
       start = { id: e.pointerId, x: e.clientX, y: e.clientY, swiped: false };
+      follow(true);
     };
     const move = (e: PointerEvent) => {
       if (!start || e.pointerId !== start.id || start.swiped) return;
@@ -34,11 +41,13 @@ export function useEarlyEdgeSwipe(
       const dy = Math.abs(e.clientY - start.y);
       if (dy > SWIPE_DISTANCE && dy > dx) start = null;
       else if (dx > SWIPE_DISTANCE) start.swiped = true;
+      if (!start || start.swiped) follow(false);
     };
     const up = (e: PointerEvent) => {
       if (!start || e.pointerId !== start.id) return;
       const opened = start.swiped && e.clientX - start.x > SWIPE_DISTANCE;
       start = null;
+      follow(false);
       if (!opened) return;
       // A moment for the drawer's own gesture to have opened it.
       setTimeout(() => {
@@ -49,14 +58,14 @@ export function useEarlyEdgeSwipe(
     };
     const cancel = (e: PointerEvent) => {
       if (start && e.pointerId === start.id) start = null;
+      follow(false);
     };
     window.addEventListener('pointerdown', down, true);
-    window.addEventListener('pointermove', move, true);
     window.addEventListener('pointerup', up, true);
     window.addEventListener('pointercancel', cancel, true);
     return () => {
       window.removeEventListener('pointerdown', down, true);
-      window.removeEventListener('pointermove', move, true);
+      follow(false);
       window.removeEventListener('pointerup', up, true);
       window.removeEventListener('pointercancel', cancel, true);
     };
