@@ -112,6 +112,17 @@ export function print(r) {
         atMost(k(TARGET_RATE)?.p95Difference, TARGETS.sliderP95DifferenceMs),
       );
     }
+    if (kind === 'pointer') {
+      row(`${label}: p95 per step (ms), reference with the value bubble`, (rate) =>
+        k(rate)?.referenceWithBubble ? cell(k(rate).referenceWithBubble.p95, 1) : null,
+      );
+      row(`${label}: p95, reference with the bubble − reference (ms, median of pairs)`, (rate) =>
+        k(rate)?.bubbleP95Difference ? cell(k(rate).bubbleP95Difference, 1) : null,
+      );
+      row(`${label}: p95, app − reference with the bubble (ms, median of pairs)`, (rate) =>
+        k(rate)?.p95DifferenceFromBubble ? cell(k(rate).p95DifferenceFromBubble, 1) : null,
+      );
+    }
     row(`${label}: max per step (ms), app`, (rate) => k(rate) && cell(k(rate).app.max, 1));
     row(
       `${label}: steps / value changes, app`,

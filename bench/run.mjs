@@ -48,6 +48,9 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const MARK = 'vantorel:home-usable';
 const REFERENCE = 'bench-reference.html';
 const PAGES = { app: '/', reference: '/' + REFERENCE };
+// The reference with the app's value bubble over a dragged thumb: what the
+// bubble alone costs a drag step, measured beside the plain reference.
+const REFERENCE_WITH_BUBBLE = '/' + REFERENCE + '?bubble';
 /** Time between two input steps: a key repeat or a drag at about 33 per second. */
 const PACE_MS = 30;
 const SLIDER_STEPS = 200;
@@ -188,9 +191,9 @@ async function newPage(browser, rate) {
   return { context, page, cdp };
 }
 
-async function openPage(browser, rate, name) {
+async function openPage(browser, rate, name, path = PAGES[name]) {
   const opened = await newPage(browser, rate);
-  await opened.page.goto(ORIGIN + PAGES[name], { waitUntil: 'commit' });
+  await opened.page.goto(ORIGIN + path, { waitUntil: 'commit' });
   await opened.page.evaluate(() => window.__bench.ready);
   return opened;
 }
@@ -380,13 +383,40 @@ async function thumbAt(knob) {
   return { x, y, room: Math.floor(x - box.x - inset) };
 }
 
-async function interactionRun(browser, rate, name) {
-  const { context, page } = await openPage(browser, rate, name);
+/**
+ * A drag of the width slider: pressed where the thumb stands, so the press
+ * itself moves it little, then whole pixels (mouse positions are whole
+ * numbers in the page) back and forth over up to 40 px, so that every move
+ * is a new value.
+ */
+async function dragPhase(browser, page, loads) {
+  const knob = control(page, 'slider', 'Width (px)');
+  const thumb = await thumbAt(knob);
+  const span = Math.max(4, Math.min(40, thumb.room - 2));
+  const at = (i) => {
+    const k = (i + 1) % (2 * span);
+    return thumb.x - (k <= span ? k : 2 * span - k);
+  };
+  await page.mouse.move(thumb.x, thumb.y);
+  await page.mouse.down();
+  return phase(browser, page, 'pointermove', loads, {
+    count: SLIDER_STEPS,
+    step: (i) => page.mouse.move(at(i), thumb.y),
+    end: () => page.mouse.up(),
+  });
+}
+
+function countPreviewLoads(page) {
   let previewRequests = 0;
   page.on('request', (r) => {
     if (isPreview(r.url())) previewRequests++;
   });
-  const loads = () => previewRequests;
+  return () => previewRequests;
+}
+
+async function interactionRun(browser, rate, name) {
+  const { context, page } = await openPage(browser, rate, name);
+  const loads = countPreviewLoads(page);
   await sleep(700);
   const knob = control(page, 'slider', 'Width (px)');
 
@@ -396,22 +426,7 @@ async function interactionRun(browser, rate, name) {
     step: () => page.keyboard.press('ArrowRight'),
   });
 
-  // Pressed where the thumb stands, so the press itself moves it little,
-  // then whole pixels (mouse positions are whole numbers in the page) back
-  // and forth over up to 40 px, so that every move is a new value.
-  const thumb = await thumbAt(knob);
-  const span = Math.max(4, Math.min(40, thumb.room - 2));
-  const at = (i) => {
-    const k = (i + 1) % (2 * span);
-    return thumb.x - (k <= span ? k : 2 * span - k);
-  };
-  await page.mouse.move(thumb.x, thumb.y);
-  await page.mouse.down();
-  const pointer = await phase(browser, page, 'pointermove', loads, {
-    count: SLIDER_STEPS,
-    step: (i) => page.mouse.move(at(i), thumb.y),
-    end: () => page.mouse.up(),
-  });
+  const pointer = await dragPhase(browser, page, loads);
 
   const field = control(page, 'textbox', 'Enter your Address');
   await field.click();
@@ -422,7 +437,14 @@ async function interactionRun(browser, rate, name) {
     step: (i) => page.keyboard.type(TYPED[i]),
   });
   await context.close();
-  return { keyboard, pointer, typing };
+  if (name !== 'reference') return { keyboard, pointer, typing };
+
+  const bubbled = await openPage(browser, rate, name, REFERENCE_WITH_BUBBLE);
+  const bubbleLoads = countPreviewLoads(bubbled.page);
+  await sleep(700);
+  const pointerWithBubble = await dragPhase(browser, bubbled.page, bubbleLoads);
+  await bubbled.context.close();
+  return { keyboard, pointer, typing, pointerWithBubble };
 }
 
 const KINDS = ['keyboard', 'pointer', 'typing'];
@@ -445,6 +467,13 @@ function interactionSummary(runs) {
       p50Difference: summary(runs.app.map((r, i) => r[kind].p50 - runs.reference[i][kind].p50)),
     };
   }
+  // What the value bubble alone adds to a drag step, and the app beyond that.
+  const bubbled = runs.reference.map((r) => r.pointerWithBubble?.p95);
+  out.pointer.referenceWithBubble = { p95: summary(bubbled) };
+  out.pointer.bubbleP95Difference = summary(
+    runs.reference.map((r, i) => bubbled[i] - r.pointer.p95),
+  );
+  out.pointer.p95DifferenceFromBubble = summary(runs.app.map((r, i) => r.pointer.p95 - bubbled[i]));
   out.runs = runs;
   return out;
 }
