@@ -57,7 +57,8 @@ export function useEarlyEdgeSwipe(
       }, 50);
     };
     const cancel = (e: PointerEvent) => {
-      if (start && e.pointerId === start.id) start = null;
+      if (!start || e.pointerId !== start.id) return;
+      start = null;
       follow(false);
     };
     window.addEventListener('pointerdown', down, true);
