@@ -61,6 +61,14 @@ export function ModalDialog({
     // The dialog itself takes the focus, so its title is announced; a field
     // would raise the on-screen keyboard over it.
     panel.current?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
+  useEffect(() => {
+    // A dialog on its way out leaves the next back press to what lies beneath.
+    if (closing) return;
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
         150,
@@ -70,11 +78,8 @@ export function ModalDialog({
       );
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      if (opener?.isConnected) opener.focus();
-    };
-  }, [close, dismissible]);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [close, closing, dismissible]);
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.key === 'Escape' && dismissible) {
