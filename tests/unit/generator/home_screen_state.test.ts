@@ -254,7 +254,7 @@ describe('HomeScreenState', () => {
     stop();
     state._onZoomChanged(5);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(state.getVersion()).toBe(2);
+    expect(state.version).toBe(2);
   });
 
   it('drops a pending build on dispose', () => {

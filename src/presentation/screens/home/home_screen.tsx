@@ -205,8 +205,8 @@ const GeneratorControls = memo(function GeneratorControls({
   );
 });
 
-// The drawer redraws only when its own values change: a slider step or a
-// keystroke then redraws the one control that moved, not the drawer.
+// The drawer redraws only when its own values change, not when a banner
+// arrives and the screen around it redraws.
 const MemoDrawer = memo(function MemoDrawer({
   Drawer,
   ...props

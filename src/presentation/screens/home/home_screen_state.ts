@@ -59,7 +59,7 @@ export class HomeScreenState {
     };
   }
 
-  /** Grows by one with every update; a snapshot for the screen's redraws. */
+  /** Grows by one with every update. */
   get version(): number {
     return this._version;
   }
@@ -71,8 +71,6 @@ export class HomeScreenState {
       this._listeners.delete(listener);
     };
   };
-
-  readonly getVersion = (): number => this._version;
 
   /** Runs `update` at once, then marks the screen for one redraw. */
   setState(update: () => void): void {
