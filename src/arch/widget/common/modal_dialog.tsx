@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { platform } from '#/platform/services';
 import './modal_dialog.css';
@@ -45,6 +45,12 @@ export function ModalDialog({
   });
 
   const close = useCallback(() => setClosing(true), []);
+  // Read by the back handler: a dialog on its way out leaves the next back
+  // press to what lies beneath it.
+  const closingNow = useRef(false);
+  useLayoutEffect(() => {
+    closingNow.current = closing;
+  }, [closing]);
 
   useEffect(() => {
     if (!closing) return;
@@ -61,15 +67,8 @@ export function ModalDialog({
     // The dialog itself takes the focus, so its title is announced; a field
     // would raise the on-screen keyboard over it.
     panel.current?.focus();
-    return () => {
-      if (opener?.isConnected) opener.focus();
-    };
-  }, []);
-
-  useEffect(() => {
-    // A dialog on its way out leaves the next back press to what lies beneath.
-    if (closing) return;
     const onBack = (event: Event) => {
+      if (closingNow.current) return;
       (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
         150,
         () => {
@@ -78,8 +77,11 @@ export function ModalDialog({
       );
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [close, closing, dismissible]);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [close, dismissible]);
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.key === 'Escape' && dismissible) {
