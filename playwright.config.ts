@@ -1,10 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { TEST_MAP_KEY } from './tests/e2e/web/map_stand_in';
+import { E2E_PORT_BASE, TEST_MAP_KEY } from './tests/e2e/web/map_stand_in';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './scripts/chromium.mjs';
 
-const PORT_E2E = 4311;
-const PORT_WEB = 4312;
-const PORT_START = 4313;
+const PORT_E2E = E2E_PORT_BASE;
+const PORT_WEB = E2E_PORT_BASE + 1;
+const PORT_START = E2E_PORT_BASE + 2;
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -45,6 +45,9 @@ const env = {
 };
 
 const failedSteps = [];
+// The end-to-end servers' ports (see tests/e2e/web/map_stand_in.ts).
+const e2ePort = Number(process.env.VANTOREL_E2E_PORT || 4311);
+const harnessOrigin = `http://127.0.0.1:${e2ePort}`;
 
 function step(name, cmd, args, extraEnv = {}) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
@@ -70,18 +73,17 @@ npx('unit tests', [
 const webBuilt = npx(
   'web build',
   ['vite', 'build', '--outDir', 'dist-web-e2e', '--emptyOutDir', '--logLevel', 'warn'],
-  { VITE_PREVIEW_PAGE_URL: 'http://127.0.0.1:4312' },
+  { VITE_PREVIEW_PAGE_URL: `http://127.0.0.1:${e2ePort + 1}` },
 );
-const harnessBuilt = npx('test-harness build', [
-  'vite',
-  'build',
-  '--mode',
-  'e2e',
-  '--outDir',
-  'dist-e2e',
-  '--logLevel',
-  'warn',
-]);
+const harnessBuilt = npx(
+  'test-harness build',
+  ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+  {
+    VITE_WEB_SITE_URL: harnessOrigin,
+    VITE_PREVIEW_PAGE_URL: harnessOrigin,
+    VITE_MAP_CONTROL_SCRIPT_URL: harnessOrigin,
+  },
+);
 step('native manifests', 'node', ['scripts/check-native.mjs']);
 step('native code', 'node', ['scripts/check-native-code.mjs']);
 step('native projects in sync', 'node', ['scripts/sync-native.mjs', '--check']);

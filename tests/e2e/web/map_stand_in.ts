@@ -5,10 +5,15 @@ import type { BrowserContext } from '@playwright/test';
 /** The map key of the `npm start` build the preview tests run against. */
 export const TEST_MAP_KEY = 'Vantorel-e2e-stand-in-map-key_0123456789-abcdefghijklmnopqrstuvw';
 
+/**
+ * The three local servers take ports from one base (`VANTOREL_E2E_PORT`,
+ * default 4311), so that two checkouts can run their tests side by side.
+ */
+export const E2E_PORT_BASE = Number(process.env.VANTOREL_E2E_PORT || 4311);
 /** `npm start`'s build (playwright.config.ts starts it). */
-export const START_ORIGIN = 'http://127.0.0.1:4313';
+export const START_ORIGIN = `http://127.0.0.1:${E2E_PORT_BASE + 2}`;
 /** The test-harness build, which keeps the placeholder map key. */
-export const HARNESS_ORIGIN = 'http://127.0.0.1:4311';
+export const HARNESS_ORIGIN = `http://127.0.0.1:${E2E_PORT_BASE}`;
 
 const MAP_SERVICE = /^https:\/\/www\.bing\.com\//;
 
