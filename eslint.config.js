@@ -13,8 +13,10 @@ import tseslint from 'typescript-eslint';
 //   screens  presentation/
 //   services the registry (dependency/), the router (internal/router/) and the
 //            units in utils/, which reach the platform through its ports only
-//   widgets  arch/, and the generators, which import nothing but each other
+//   widgets  arch/, and the generators (generator/ and utils/debouncer.ts),
+//            which import nothing but each other
 //   ports    platform/services.ts, beside config/, theme/ and the leaf helpers of utils/
+//            (config/ also reads the generators' map services, which import nothing of it)
 // Beside the layers: the preview page (preview/) imports only the generators;
 // the platform's implementations (the rest of platform/) are reached only
 // through the composition root, and only platform/capacitor/ and
@@ -22,13 +24,7 @@ import tseslint from 'typescript-eslint';
 // registers it, so the registry and the shell never import each other in a
 // circle; import-x/no-cycle catches any other cycle between modules.
 
-const GENERATORS = [
-  'utils/preview_url.ts',
-  'utils/embed_code.ts',
-  'utils/whole_number.ts',
-  'utils/debouncer.ts',
-  'utils/map_value.ts',
-];
+const GENERATORS = ['generator', 'utils/debouncer.ts'];
 const HELPERS = [
   'utils/back_dispatch.ts',
   'utils/debug_log.ts',
@@ -102,11 +98,12 @@ const LAYER_ZONES = [
   mayImport('preview', ['preview', ...GENERATORS], 'The preview page imports only the generators.'),
   mayImport(PORTS, [], 'The platform ports import nothing.'),
   mayImport(HELPERS, HELPERS, 'Leaf helpers import nothing but each other.'),
-  // web_version writes the preview page's policy and colour at build time.
+  // web_version writes the preview page's policy and colour at build time;
+  // the settings name the map services the generators know.
   mayImport(
     'config',
-    ['config', 'theme', 'preview/page_policy.ts'],
-    'Settings import only the theme and the preview page policy.',
+    ['config', 'theme', 'preview/page_policy.ts', 'generator'],
+    'Settings import only the theme, the generators and the preview page policy.',
   ),
   mayImport('theme', ['theme'], 'The theme imports nothing.'),
   mayImport(

@@ -629,7 +629,7 @@ function timeCodegen(lib, address, samples, perSample) {
     webSiteUrl: 'https://vantorel.example',
   };
   const embed = series(() => {
-    sink += lib.generateEmbedCode(map, config).length;
+    sink += lib.generateBingMapsCode(map, config).length;
   });
   const preview = series(() => {
     sink += lib.buildPreviewUrl('http://127.0.0.1:4391', map).length;
@@ -664,7 +664,7 @@ async function codegen(browser, code) {
   const result = {};
   for (const k of Object.keys(out)) {
     result[k] = {
-      generateEmbedCodeMs: summary(out[k].embed),
+      generateBingMapsCodeMs: summary(out[k].embed),
       buildPreviewUrlMs: summary(out[k].preview),
     };
   }

@@ -1,19 +1,14 @@
 // Entry of map.html, the preview page that the app shows in its web view:
 // the one place where the page's work meets the build's settings.
 import { settings } from './config/settings';
-import { PLACEHOLDER_MAP_KEY } from './config/settings_rules';
+import { usesPlaceholderKey } from './config/settings_rules';
 import { FALLBACK_REASONS, showFallback, showPreview } from './preview/map_preview';
 import { readPreviewQuery } from './preview/preview_query';
 
 const root = document.getElementById('preview');
 if (root) {
   const values = readPreviewQuery(window.location.search);
-  const config = {
-    mapControlScriptUrl: settings.mapControlScriptUrl,
-    mapKey: settings.mapKey,
-    webSiteUrl: settings.webSiteUrl,
-    placeholderKey: settings.mapKey === PLACEHOLDER_MAP_KEY,
-  };
+  const config = { ...settings, placeholderKey: usesPlaceholderKey(settings) };
   showPreview(root, values, config).catch(() =>
     showFallback(root, values, FALLBACK_REASONS.notShown),
   );

@@ -1,5 +1,7 @@
 // Build-time settings: defaults, env names and the form each must have.
 // Used by vite.config.ts (so a bad value fails the build) and by the tests.
+// Types only: the release guard runs this file in Node, which resolves no extensionless import.
+import type { MapServiceId } from '../generator/map_service';
 
 export interface FirebaseWebConfig {
   apiKey: string;
@@ -11,8 +13,12 @@ export interface FirebaseWebConfig {
 
 export interface Settings {
   previewPageUrl: string;
+  /** The map service the code is written for. */
+  mapService: MapServiceId;
   mapControlScriptUrl: string;
   mapKey: string;
+  mapEmbedUrl: string;
+  googleMapsEmbedKey: string;
   webSiteUrl: string;
   androidBannerAdUnitId: string;
   iosBannerAdUnitId: string;
@@ -38,10 +44,27 @@ export const GOOGLE_TEST_IDS = {
 export const PLACEHOLDER_MAP_KEY =
   'Vantorel-placeholder-map-key_set-VITE_MAP_KEY-for-real-maps-0000';
 
+/** The map services a build can choose (the generators know each). */
+export const MAP_SERVICE_IDS = ['bing', 'google-embed'] as const satisfies readonly MapServiceId[];
+
+/** Of the Maps Embed API key's form (39 characters from "AIza"), and refused by the service. */
+export const PLACEHOLDER_EMBED_KEY = 'AIza-Vantorel-placeholder-embed-key-000';
+
+/** Whether the build carries the placeholder key of the map service it writes code for. */
+export function usesPlaceholderKey(
+  settings: Pick<Settings, 'mapService' | 'mapKey' | 'googleMapsEmbedKey'>,
+): boolean {
+  return settings.mapService === 'google-embed'
+    ? settings.googleMapsEmbedKey === PLACEHOLDER_EMBED_KEY
+    : settings.mapKey === PLACEHOLDER_MAP_KEY;
+}
+
 interface Rule {
   env: string;
   fallback: (env: Env) => string;
   check: (value: string) => string | null;
+  /** Checked only when the build writes code for this service; the others go unused. */
+  service?: MapServiceId;
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -79,10 +102,19 @@ const rules: Record<Exclude<keyof Settings, 'firebase'>, Rule> = {
     fallback: (env) => env.VITE_WEB_SITE_URL || DEFAULT_WEB_SITE_URL,
     check: originRule,
   },
+  mapService: {
+    env: 'VITE_MAP_SERVICE',
+    fallback: () => 'bing',
+    check: (v) =>
+      (MAP_SERVICE_IDS as readonly string[]).includes(v)
+        ? null
+        : `must be one of ${MAP_SERVICE_IDS.join(', ')}`,
+  },
   mapControlScriptUrl: {
     env: 'VITE_MAP_CONTROL_SCRIPT_URL',
     fallback: () => 'https://www.bing.com',
     check: originRule,
+    service: 'bing',
   },
   mapKey: {
     env: 'VITE_MAP_KEY',
@@ -91,6 +123,22 @@ const rules: Record<Exclude<keyof Settings, 'firebase'>, Rule> = {
       /^[A-Za-z0-9_-]{64}$/.test(v)
         ? null
         : 'must be exactly 64 characters, each an ASCII letter, digit, "_" or "-"',
+    service: 'bing',
+  },
+  mapEmbedUrl: {
+    env: 'VITE_MAP_EMBED_URL',
+    fallback: () => 'https://www.google.com',
+    check: originRule,
+    service: 'google-embed',
+  },
+  googleMapsEmbedKey: {
+    env: 'VITE_GOOGLE_MAPS_EMBED_KEY',
+    fallback: () => PLACEHOLDER_EMBED_KEY,
+    check: (v) =>
+      /^AIza[A-Za-z0-9_-]{35}$/.test(v)
+        ? null
+        : 'must be a Maps Embed API key: 39 characters, "AIza" then ASCII letters, digits, "_" or "-"',
+    service: 'google-embed',
   },
   androidBannerAdUnitId: {
     env: 'VITE_ANDROID_BANNER_AD_UNIT_ID',
@@ -153,10 +201,11 @@ export class SettingsError extends Error {}
 export function resolveSettings(env: Env): Settings {
   const problems: string[] = [];
   const out: Record<string, unknown> = {};
+  const chosen = env[rules.mapService.env] || rules.mapService.fallback(env);
   for (const [name, rule] of Object.entries(rules)) {
     const raw = env[rule.env];
     const value = raw === undefined || raw === '' ? rule.fallback(env) : raw;
-    const problem = rule.check(value);
+    const problem = rule.service && rule.service !== chosen ? null : rule.check(value);
     if (problem) problems.push(`${name} (${rule.env}=${JSON.stringify(value)}) ${problem}`);
     out[name] = value;
   }

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // Relative paths: vite.config.ts loads this file before its aliases exist.
+import { mapServiceOf } from '../generator/map_services';
 import { previewPagePolicy } from '../preview/page_policy';
 import { PRIMARY } from '../theme/colors';
 import type { Settings } from './settings_rules';
@@ -40,7 +41,7 @@ function previewPagePlugin(settings: Settings): Plugin {
         }
         const policy = ctx.server
           ? ''
-          : `<meta http-equiv="Content-Security-Policy" content="${attribute(previewPagePolicy(settings.mapControlScriptUrl))}" />\n    `;
+          : `<meta http-equiv="Content-Security-Policy" content="${attribute(previewPagePolicy(mapServiceOf(settings).origins(settings)))}" />\n    `;
         return html.replace(POLICY_META, policy).replace(/<link rel="manifest"[^>]*>\s*/g, '');
       },
     },
@@ -59,7 +60,9 @@ function escapeRegExp(text: string): string {
  * a worker would answer requests that the tests' fakes expect to see.
  */
 function installableAppPlugin(settings: Settings, mode: string): PluginOption {
-  const mapService = new RegExp(`^${escapeRegExp(new URL(settings.mapControlScriptUrl).origin)}/`);
+  const { control, frames } = mapServiceOf(settings).origins(settings);
+  const serviceOrigins = [...control, ...frames].filter((origin) => !origin.includes('*'));
+  const mapService = new RegExp(`^(${serviceOrigins.map(escapeRegExp).join('|')})/`);
   return VitePWA({
     disable: mode === 'e2e',
     strategies: 'generateSW',
@@ -75,8 +78,7 @@ function installableAppPlugin(settings: Settings, mode: string): PluginOption {
       id: '/',
       name: 'Vantorel',
       short_name: 'Vantorel',
-      description:
-        'Vantorel writes the HTML code to embed a Bing map of any address in your web page.',
+      description: 'Vantorel writes the HTML code to embed a map of any address in your web page.',
       start_url: '/',
       scope: '/',
       display: 'standalone',

@@ -95,6 +95,21 @@ export interface ClipboardService {
   writeText(text: string): Promise<void>;
 }
 
+/** How a share ended when it did not fail. */
+export type ShareOutcome = 'shared' | 'cancelled';
+
+/** The system share sheet. */
+export interface ShareService {
+  /** Whether this platform can hand text to other apps; fixed for the whole run. */
+  readonly available: boolean;
+  /**
+   * Opens the share sheet with `text`, `title` as its subject. Resolves
+   * 'cancelled' when the user closes the sheet without sharing; rejects when
+   * sharing fails or is not available.
+   */
+  shareText(text: string, title: string): Promise<ShareOutcome>;
+}
+
 export interface PackageInfo {
   version: string;
   buildNumber: string;
@@ -132,6 +147,7 @@ export interface PlatformServices {
   consent: ConsentService;
   firebase: FirebaseService;
   clipboard: ClipboardService;
+  share: ShareService;
   packageInfo: PackageInfoService;
   store: StoreRedirectService;
   urlLauncher: UrlLauncherService;

@@ -1,13 +1,14 @@
 // The preview page's work: runs the very embed code the app hands out, for
 // the values in its address, and shows a plain stand-in when the map cannot
 // be shown.
-import { generateEmbedCode, type EmbedCodeSettings } from '#/utils/embed_code';
-import type { MapValue } from '#/utils/map_value';
+import type { MapServiceOrigins, MapServiceSettings } from '#/generator/map_service';
+import { mapServiceOf } from '#/generator/map_services';
+import type { MapValue } from '#/generator/map_value';
 import { inlineScriptPolicy } from './page_policy';
 
 /** What the page needs of the build's settings; its entry passes them. */
-export interface PreviewSettings extends EmbedCodeSettings {
-  /** The build carries the placeholder map key, which no map service accepts. */
+export interface PreviewSettings extends MapServiceSettings {
+  /** The build carries the placeholder key of its service, which the service refuses. */
   readonly placeholderKey: boolean;
 }
 
@@ -19,16 +20,16 @@ export const FALLBACK_REASONS = {
   unreachable: 'The map service could not be reached.',
   noAnswer: 'The map service did not show the map in time (no network, or the key was refused).',
   notShown: 'The map could not show this address.',
+  noAddress: 'Enter an address to see the map.',
 } as const;
 
 interface MapsNamespace {
   Pushpin?: new (...args: unknown[]) => object;
 }
 
-interface PreviewWindow {
-  loadMap?: () => void;
+type PreviewWindow = Record<string, unknown> & {
   Microsoft?: { Maps?: MapsNamespace };
-}
+};
 
 function mapTypeName(satellite: boolean): string {
   return satellite ? 'Aerial' : 'Road';
@@ -70,13 +71,13 @@ async function sha256Base64(text: string): Promise<string> {
 /** Lets only this exact inline script run, on top of the page's own policy. */
 async function allowOnlyThisInlineScript(
   scriptText: string,
-  mapControlScriptUrl: string,
+  origins: MapServiceOrigins,
 ): Promise<void> {
   // Without Web Crypto (a page not served securely) the page's own policy still holds.
   if (!globalThis.crypto?.subtle) return;
   const meta = document.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = inlineScriptPolicy(mapControlScriptUrl, await sha256Base64(scriptText));
+  meta.content = inlineScriptPolicy(origins, await sha256Base64(scriptText));
   document.head.append(meta);
 }
 
@@ -108,18 +109,31 @@ export async function showPreview(
   values: MapValue,
   config: PreviewSettings,
 ): Promise<void> {
+  const service = mapServiceOf(config);
   if (config.placeholderKey) {
     showFallback(root, values, FALLBACK_REASONS.placeholderKey);
     return;
   }
-  const code = generateEmbedCode(values, config);
+  if (service.needsAddress && values.address.trim() === '') {
+    showFallback(root, values, FALLBACK_REASONS.noAddress);
+    return;
+  }
+  const code = service.generateCode(values, config);
   const range = document.createRange();
   range.selectNodeContents(root);
   // Scripts of a contextual fragment run when it is inserted, unlike innerHTML's.
   const fragment = range.createContextualFragment(code);
+  const frame = fragment.querySelector('iframe');
+  if (frame) {
+    showFrame(root, fragment, frame);
+    return;
+  }
   const inline = fragment.querySelector('script:not([src])');
   const control = fragment.querySelector('script[src]');
-  await allowOnlyThisInlineScript(inline?.textContent ?? '', config.mapControlScriptUrl);
+  const callback = /[?&]callback=([A-Za-z_][A-Za-z0-9_]*)/.exec(
+    control?.getAttribute('src') ?? '',
+  )?.[1];
+  await allowOnlyThisInlineScript(inline?.textContent ?? '', service.origins(config));
 
   const win = window as unknown as PreviewWindow;
   let settled = false;
@@ -141,16 +155,26 @@ export async function showPreview(
   root.dataset.state = 'loading';
   root.replaceChildren(fragment);
 
-  const generated = win.loadMap;
-  if (typeof generated !== 'function') {
+  const generated = callback === undefined ? undefined : (win[callback] as () => void);
+  if (callback === undefined || typeof generated !== 'function') {
     settle(FALLBACK_REASONS.notShown);
     return;
   }
-  // The map service calls loadMap by name once its control has loaded.
-  win.loadMap = () => {
+  // The map service calls the code's function by name once its control has loaded.
+  win[callback] = () => {
     const watching = watchForPushpin(win.Microsoft?.Maps, () => settle());
     generated();
     // Without a way to see the pin, a map that was created counts as shown.
     if (!watching) settle();
   };
+}
+
+/**
+ * A service's own page in a frame: what happens inside it (a refused key, an
+ * unknown place) is the service's to show, so a loaded frame counts as shown.
+ */
+function showFrame(root: HTMLElement, fragment: DocumentFragment, frame: HTMLIFrameElement): void {
+  root.dataset.state = 'loading';
+  frame.addEventListener('load', () => (root.dataset.state = 'map'), { once: true });
+  root.replaceChildren(fragment);
 }

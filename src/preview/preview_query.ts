@@ -1,23 +1,14 @@
-import type { MapValue } from '#/utils/map_value';
-
-/** The app's ranges and defaults; the page never shows anything outside them. */
-export const PREVIEW_LIMITS = {
-  width: { min: 240, max: 1080, fallback: 600 },
-  height: { min: 240, max: 1080, fallback: 390 },
-  zoom: { min: 0, max: 20, fallback: 12 },
-} as const;
-
-export const DEFAULT_ADDRESS = 'university of san francisco';
+import { MAP_DEFAULTS, MAP_LIMITS, type MapRange, type MapValue } from '#/generator/map_value';
+import { roundHalfAwayFromZero } from '#/generator/whole_number';
 
 // Plain decimal only: no hex, no "Infinity", no surrounding blanks.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-function wholeInRange(raw: string | null, limits: { min: number; max: number; fallback: number }) {
-  if (raw === null || !DECIMAL.test(raw)) return limits.fallback;
+// The app's ranges and defaults: the page never shows anything outside them.
+function wholeInRange(raw: string | null, limits: MapRange, fallback: number) {
+  if (raw === null || !DECIMAL.test(raw)) return fallback;
   // A huge exponent reads as Infinity and is held to the range like any large value.
-  const value = Number(raw);
-  // Halves away from zero, as the app writes its numbers.
-  const whole = Math.sign(value) * Math.round(Math.abs(value));
+  const whole = roundHalfAwayFromZero(Number(raw));
   return Math.min(limits.max, Math.max(limits.min, whole));
 }
 
@@ -29,10 +20,10 @@ function wholeInRange(raw: string | null, limits: { min: number; max: number; fa
 export function readPreviewQuery(search: string): MapValue {
   const query = new URLSearchParams(search);
   return {
-    width: wholeInRange(query.get('width'), PREVIEW_LIMITS.width),
-    height: wholeInRange(query.get('height'), PREVIEW_LIMITS.height),
-    zoom: wholeInRange(query.get('zoom'), PREVIEW_LIMITS.zoom),
+    width: wholeInRange(query.get('width'), MAP_LIMITS.width, MAP_DEFAULTS.width),
+    height: wholeInRange(query.get('height'), MAP_LIMITS.height, MAP_DEFAULTS.height),
+    zoom: wholeInRange(query.get('zoom'), MAP_LIMITS.zoom, MAP_DEFAULTS.zoom),
     satellite: query.get('ic') === '1',
-    address: query.get('s') ?? DEFAULT_ADDRESS,
+    address: query.get('s') ?? MAP_DEFAULTS.address,
   };
 }

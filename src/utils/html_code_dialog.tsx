@@ -3,10 +3,13 @@ import { Delimiter } from '#/arch/widget/common/misk';
 import { ModalDialog } from '#/arch/widget/common/modal_dialog';
 import { settings } from '#/config/settings';
 import { appRouter } from '#/dependency/service_locator';
+import { generateMapCode, mapServiceOf } from '#/generator/map_services';
+import type { MapValue } from '#/generator/map_value';
 import { platform } from '#/platform/services';
-import { generateEmbedCode } from './embed_code';
-import type { MapValue } from './map_value';
 import './html_code_dialog.css';
+
+/** The subject the share sheet gives the code (an e-mail's subject line). */
+export const SHARE_TITLE = 'Map embed code';
 
 /** The code dialog and the embed code it shows. Static members only. */
 export class HtmlCodeDialog {
@@ -20,7 +23,7 @@ export class HtmlCodeDialog {
     satellite: boolean,
     address: string,
   ): string {
-    return generateEmbedCode({ address, zoom, width, height, satellite }, settings);
+    return generateMapCode({ address, zoom, width, height, satellite }, settings);
   }
 
   /**
@@ -44,23 +47,31 @@ export class HtmlCodeDialog {
    * the clipboard; the opener decides what to show for it.
    */
   static showCode(map: MapValue, onCopied: () => void): void {
-    const code = generateEmbedCode(map, settings);
+    const code = generateMapCode(map, settings);
     void appRouter().showDialog<void>((dismissed) => (
-      <CodeDialog code={code} onCopied={onCopied} onClosed={() => dismissed()} />
+      <CodeDialog
+        code={code}
+        caption={mapServiceOf(settings).caption}
+        onCopied={onCopied}
+        onClosed={() => dismissed()}
+      />
     ));
   }
 }
 
 function CodeDialog({
   code,
+  caption,
   onCopied,
   onClosed,
 }: {
   code: string;
+  caption: string;
   onCopied: () => void;
   onClosed: () => void;
 }) {
   const titleId = useId();
+  const share = platform().share;
   // The field may be edited; only what it shows changes.
   const [shown, setShown] = useState(code);
   return (
@@ -71,9 +82,7 @@ function CodeDialog({
             <h2 id={titleId} className="code-dialog__title">
               Code
             </h2>
-            <p className="code-dialog__caption">
-              Copy &amp; Paste this Bing-Maps-Code to your Website:
-            </p>
+            <p className="code-dialog__caption">{caption}</p>
             <Delimiter height={6} />
             <textarea
               className="code-dialog__code"
@@ -88,6 +97,22 @@ function CodeDialog({
             <button type="button" className="code-dialog__action" onClick={close}>
               Cancel
             </button>
+            {share.available && (
+              <button
+                type="button"
+                className="code-dialog__action"
+                onClick={() => {
+                  // The code as generated, like Copy. A cancelled sheet leaves
+                  // the dialog open; a failed share stays unhandled and ends
+                  // in the global handler, like a failed copy.
+                  void share.shareText(code, SHARE_TITLE).then((outcome) => {
+                    if (outcome === 'shared') close();
+                  });
+                }}
+              >
+                Share
+              </button>
+            )}
             <button
               type="button"
               className="code-dialog__action"

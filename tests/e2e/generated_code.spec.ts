@@ -6,7 +6,7 @@ import { resolveSettings } from '#/config/settings_rules';
 // The generated code runs in a plain page against a local stand-in for the map
 // control script, so nothing here needs the app to be built or the internet.
 
-type Generate = typeof import('#/utils/embed_code').generateEmbedCode;
+type Generate = typeof import('#/generator/bing_maps').generateBingMapsCode;
 
 interface Recorded {
   maps: {
@@ -86,7 +86,7 @@ const scriptRequests: { path: string; key: string | null; callback: string | nul
 test.beforeAll(async () => {
   // The settings module reads a value the bundler normally defines.
   (globalThis as Record<string, unknown>).__VANTOREL_SETTINGS__ = resolveSettings({});
-  ({ generateEmbedCode: generate } = await import('#/utils/embed_code'));
+  ({ generateBingMapsCode: generate } = await import('#/generator/bing_maps'));
 
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { generateEmbedCode } from '#/utils/embed_code';
-import type { MapValue } from '#/utils/map_value';
-import { buildPreviewUrl } from '#/utils/preview_url';
+import { generateBingMapsCode } from '#/generator/bing_maps';
+import type { MapValue } from '#/generator/map_value';
+import { buildPreviewUrl } from '#/generator/preview_url';
 import { test, expect, readCalls, harnessSettings } from './fixtures';
 
 const settings = harnessSettings;
@@ -103,7 +103,7 @@ test('the code dialog shows the code of the moment; Copy puts exactly that code 
 
   const dialog = page.getByRole('dialog', { name: 'Code' });
   await expect(dialog).toBeVisible();
-  const expected = generateEmbedCode({ ...DEFAULT_MAP, width: widthValue }, settings);
+  const expected = generateBingMapsCode({ ...DEFAULT_MAP, width: widthValue }, settings);
   const field = dialog.getByRole('textbox', { name: 'Embed code' });
   await expect(field).toHaveValue(expected);
   await expect(dialog).toContainText('Copy & Paste this Bing-Maps-Code to your Website:');

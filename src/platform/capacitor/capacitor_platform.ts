@@ -4,6 +4,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { NativeFirebase, type FirebaseNative } from '#/platform/native_firebase';
@@ -15,6 +16,8 @@ import type {
   PackageInfoService,
   PlatformServices,
   ProcessExitService,
+  ShareOutcome,
+  ShareService,
   StatusBarService,
   StatusBarStyle,
   StoreRedirectService,
@@ -47,6 +50,24 @@ export function capacitorFirebaseNative(
 class NativeClipboard implements ClipboardService {
   writeText(text: string): Promise<void> {
     return Clipboard.write({ string: text });
+  }
+}
+
+/** The message both native sides of the share plugin reject with when the sheet is closed. */
+export const SHARE_CANCELLED = 'Share canceled';
+
+/** Android's chooser and iOS's activity sheet are always there. */
+export class NativeShare implements ShareService {
+  readonly available = true;
+  constructor(private readonly plugin: Pick<typeof Share, 'share'> = Share) {}
+  async shareText(text: string, title: string): Promise<ShareOutcome> {
+    try {
+      await this.plugin.share({ text, title, dialogTitle: title });
+      return 'shared';
+    } catch (e) {
+      if (e instanceof Error && e.message === SHARE_CANCELLED) return 'cancelled';
+      throw e;
+    }
   }
 }
 
@@ -124,6 +145,7 @@ export function createCapacitorPlatform(): PlatformServices {
     consent: new CapacitorConsent(),
     firebase: new NativeFirebase(capacitorFirebaseNative()),
     clipboard: new NativeClipboard(),
+    share: new NativeShare(),
     packageInfo: new NativePackageInfo(),
     store: new NativeStore(os),
     urlLauncher: new NativeUrlLauncher(),

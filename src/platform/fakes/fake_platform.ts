@@ -17,6 +17,8 @@ import type {
   PackageInfoService,
   PlatformServices,
   ProcessExitService,
+  ShareOutcome,
+  ShareService,
   StatusBarService,
   StatusBarStyle,
   StoreRedirectService,
@@ -244,6 +246,28 @@ export class FakeClipboard implements ClipboardService {
   }
 }
 
+/** Records what was shared; the harness says how the user ends the sheet. */
+export class FakeShare implements ShareService {
+  readonly available: boolean;
+  readonly shared: { text: string; title: string }[] = [];
+  constructor(
+    private readonly log: CallLog,
+    private readonly config: HarnessConfig,
+    private readonly failures: Failures,
+  ) {
+    this.available = config.share !== 'unavailable';
+  }
+  async shareText(text: string, title: string): Promise<ShareOutcome> {
+    this.log.record('share', 'shareText', text, title);
+    await Promise.resolve();
+    if (!this.available) throw new Error('Sharing is not available');
+    this.failures.check('share');
+    if (this.config.share === 'cancelled') return 'cancelled';
+    this.shared.push({ text, title });
+    return 'shared';
+  }
+}
+
 class FakePackageInfo implements PackageInfoService {
   constructor(
     private readonly log: CallLog,
@@ -322,6 +346,7 @@ export interface FakePlatform extends PlatformServices {
   consent: FakeConsent;
   firebase: FakeFirebase;
   clipboard: FakeClipboard;
+  share: FakeShare;
   exitFake: FakeExit;
 }
 
@@ -338,6 +363,7 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
     consent: new FakeConsent(log, config, failures),
     firebase: new FakeFirebase(log, config, failures),
     clipboard: new FakeClipboard(log, failures),
+    share: new FakeShare(log, config, failures),
     packageInfo: new FakePackageInfo(log, config, failures),
     store: new FakeStore(log, os, failures),
     urlLauncher: new FakeUrlLauncher(log, failures),

@@ -30,6 +30,11 @@ export interface HarnessConfig {
     /** 'denied': the user refused analytics storage, so the SDK gives no app instance id. */
     analyticsStorage?: 'granted' | 'denied';
   };
+  /**
+   * The share sheet: 'shared' (default) or 'cancelled' is how the user ends
+   * it; 'unavailable' is a platform that cannot share (`fail.share` makes it fail).
+   */
+  share?: 'shared' | 'cancelled' | 'unavailable';
   /** Keep ads init pending forever (to see the first screen without it). */
   adsInitNeverCompletes?: boolean;
   /** Turn the toolkit's animations off. */
@@ -42,6 +47,7 @@ export type FailingOperation =
   | 'enable'
   | 'screenView'
   | 'clipboard'
+  | 'share'
   | 'packageInfo'
   | 'store'
   | 'canLaunch'

@@ -15,6 +15,8 @@ import type {
   PackageInfoService,
   PlatformServices,
   ProcessExitService,
+  ShareOutcome,
+  ShareService,
   StatusBarService,
   StoreRedirectService,
   UrlLauncherService,
@@ -102,6 +104,29 @@ class WebClipboard implements ClipboardService {
   }
 }
 
+/**
+ * The Web Share API, where the browser has it and takes text (most phone
+ * browsers; few desktop ones). The user closing the sheet is an AbortError.
+ */
+export class WebShare implements ShareService {
+  readonly available: boolean;
+  constructor(private readonly nav: Partial<Pick<Navigator, 'share' | 'canShare'>> = navigator) {
+    this.available =
+      typeof nav.share === 'function' &&
+      (typeof nav.canShare !== 'function' || nav.canShare({ text: 'x', title: 'x' }));
+  }
+  async shareText(text: string, title: string): Promise<ShareOutcome> {
+    if (!this.nav.share) throw new Error('Sharing is not available in this browser');
+    try {
+      await this.nav.share({ text, title });
+      return 'shared';
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+      throw e;
+    }
+  }
+}
+
 class WebPackageInfo implements PackageInfoService {
   read(): Promise<PackageInfo> {
     return Promise.resolve({ version: __VANTOREL_APP_VERSION__, buildNumber: '1' });
@@ -150,6 +175,7 @@ export function createWebPlatform(): PlatformServices {
     consent: webConsent,
     firebase: new WebFirebase(),
     clipboard: new WebClipboard(),
+    share: new WebShare(),
     packageInfo: new WebPackageInfo(),
     store: new WebStore(os),
     urlLauncher: new WebUrlLauncher(),

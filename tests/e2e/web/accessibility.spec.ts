@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
 import { resolveSettings } from '#/config/settings_rules';
-import { generateEmbedCode } from '#/utils/embed_code';
+import { generateBingMapsCode } from '#/generator/bing_maps';
 import { fenceNetwork, START_ORIGIN, type MapScenario } from './map_stand_in';
 
 // The web version as users get it (dist-web-e2e at baseURL) and the preview page of
@@ -163,7 +163,7 @@ test('with the keyboard alone the code reaches the clipboard, and focus comes ba
   await expect(page.getByText('Code copied to clipboard')).toBeVisible();
 
   const settings = resolveSettings({ ...process.env });
-  const expected = generateEmbedCode(
+  const expected = generateBingMapsCode(
     { address: 'university of san francisco', zoom: 12, width: 600, height: 390, satellite: false },
     settings,
   );

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { resolveSettings } from '#/config/settings_rules';
+import { generateBingMapsCode } from '#/generator/bing_maps';
 import { FALLBACK_REASONS, MAP_TIMEOUT_MS } from '#/preview/map_preview';
-import { generateEmbedCode } from '#/utils/embed_code';
 import {
   fenceNetwork,
   HARNESS_ORIGIN,
@@ -82,7 +82,7 @@ test.describe('preview page with the map service standing in', () => {
 
     // The build's own settings: the environment of this run plus the test key.
     const settings = resolveSettings({ ...process.env, VITE_MAP_KEY: TEST_MAP_KEY });
-    const code = generateEmbedCode(
+    const code = generateBingMapsCode(
       { address, zoom: 4, width: 777, height: 333, satellite: true },
       settings,
     );

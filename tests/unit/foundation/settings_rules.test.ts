@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSettings, SettingsError, type Settings } from '#/config/settings_rules';
+import {
+  PLACEHOLDER_EMBED_KEY,
+  PLACEHOLDER_MAP_KEY,
+  resolveSettings,
+  SettingsError,
+  usesPlaceholderKey,
+  type Settings,
+} from '#/config/settings_rules';
 
 type Name = Exclude<keyof Settings, 'firebase'>;
 
@@ -9,6 +16,9 @@ const ENV: Record<Name, string> = {
   previewPageUrl: 'VITE_PREVIEW_PAGE_URL',
   mapControlScriptUrl: 'VITE_MAP_CONTROL_SCRIPT_URL',
   mapKey: 'VITE_MAP_KEY',
+  mapService: 'VITE_MAP_SERVICE',
+  mapEmbedUrl: 'VITE_MAP_EMBED_URL',
+  googleMapsEmbedKey: 'VITE_GOOGLE_MAPS_EMBED_KEY',
   androidBannerAdUnitId: 'VITE_ANDROID_BANNER_AD_UNIT_ID',
   iosBannerAdUnitId: 'VITE_IOS_BANNER_AD_UNIT_ID',
   androidAdMobAppId: 'VITE_ANDROID_ADMOB_APP_ID',
@@ -193,6 +203,60 @@ describe('build settings', () => {
       VITE_PREVIEW_PAGE_URL: 'https://example.com/',
     });
     expect(names).toEqual(['iosAppId', 'mapKey', 'previewPageUrl']);
+  });
+
+  describe('map service', () => {
+    const EMBED_KEY = 'AIza' + 'Sy0_-'.repeat(7);
+    const embed = (env: Record<string, string>) =>
+      resolveSettings({ VITE_MAP_SERVICE: 'google-embed', ...env });
+
+    it('is Bing unless chosen, and takes only the names it knows', () => {
+      expect(resolveSettings({}).mapService).toBe('bing');
+      expect(embed({}).mapService).toBe('google-embed');
+      for (const wrong of ['google', 'Bing', ' bing', 'google-embed ']) {
+        const { names, message } = rejected({ VITE_MAP_SERVICE: wrong });
+        expect(names).toEqual(['mapService']);
+        expect(message).toMatch(/VITE_MAP_SERVICE.*must be one of bing, google-embed/);
+      }
+    });
+
+    it.each([
+      ['too short', EMBED_KEY.slice(1)],
+      ['too long', EMBED_KEY + 'x'],
+      ['not from AIza', 'BIza' + EMBED_KEY.slice(4)],
+      ['a character outside the form', EMBED_KEY.slice(0, 38) + '.'],
+      ['a blank inside', EMBED_KEY.slice(0, 20) + ' ' + EMBED_KEY.slice(21)],
+    ])('refuses an embed key %s, naming the setting', (_label, key) => {
+      const { names, message } = rejected({
+        VITE_MAP_SERVICE: 'google-embed',
+        VITE_GOOGLE_MAPS_EMBED_KEY: key,
+      });
+      expect(names).toEqual(['googleMapsEmbedKey']);
+      expect(message).toContain('VITE_GOOGLE_MAPS_EMBED_KEY');
+    });
+
+    it("checks only the chosen service's settings", () => {
+      expect(embed({ VITE_GOOGLE_MAPS_EMBED_KEY: EMBED_KEY }).googleMapsEmbedKey).toBe(EMBED_KEY);
+      // A Bing build does not need an embed key, nor an embed build a Bing key.
+      expect(() => resolveSettings({ VITE_GOOGLE_MAPS_EMBED_KEY: 'nonsense' })).not.toThrow();
+      expect(() =>
+        embed({ VITE_MAP_KEY: 'short', VITE_MAP_CONTROL_SCRIPT_URL: 'x' }),
+      ).not.toThrow();
+      expect(rejected({ VITE_MAP_SERVICE: 'google-embed', VITE_MAP_EMBED_URL: 'x' }).names).toEqual(
+        ['mapEmbedUrl'],
+      );
+    });
+
+    it("has a placeholder of each key's form, and tells which one a build carries", () => {
+      expect(embed({}).googleMapsEmbedKey).toBe(PLACEHOLDER_EMBED_KEY);
+      expect(usesPlaceholderKey(resolveSettings({}))).toBe(true);
+      expect(usesPlaceholderKey(embed({}))).toBe(true);
+      expect(usesPlaceholderKey(embed({ VITE_GOOGLE_MAPS_EMBED_KEY: EMBED_KEY }))).toBe(false);
+      // The key of the service not chosen does not count.
+      expect(usesPlaceholderKey(resolveSettings({ VITE_MAP_KEY: KEY_64 }))).toBe(false);
+      expect(usesPlaceholderKey(embed({ VITE_MAP_KEY: KEY_64 }))).toBe(true);
+      expect(PLACEHOLDER_MAP_KEY).toHaveLength(64);
+    });
   });
 
   const fullFirebase = {

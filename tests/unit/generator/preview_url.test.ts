@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { settings } from '#/config/settings';
+import type { MapValue } from '#/generator/map_value';
+import { buildPreviewUrl, encodeFullAddress } from '#/generator/preview_url';
+import { wholeNumber } from '#/generator/whole_number';
 import { readPreviewQuery } from '#/preview/preview_query';
-import type { MapValue } from '#/utils/map_value';
-import { buildPreviewUrl, encodeFullAddress } from '#/utils/preview_url';
-import { wholeNumber } from '#/utils/whole_number';
 import { addressText, realWithWhole } from './arbitraries';
 
 const base = settings.previewPageUrl;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { wholeNumber } from '#/utils/whole_number';
+import { wholeNumber } from '#/generator/whole_number';
 import { realWithWhole } from './arbitraries';
 
 describe('wholeNumber', () => {

@@ -2,10 +2,10 @@ import { runInNewContext } from 'node:vm';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { settings } from '#/config/settings';
+import { generateBingMapsCode } from '#/generator/bing_maps';
+import { buildPreviewUrl } from '#/generator/preview_url';
 import { readPreviewQuery } from '#/preview/preview_query';
-import { generateEmbedCode } from '#/utils/embed_code';
 import { HtmlCodeDialog } from '#/utils/html_code_dialog';
-import { buildPreviewUrl } from '#/utils/preview_url';
 import { addressText } from '../generator/arbitraries';
 
 /**
@@ -17,6 +17,9 @@ function geocodedBy(html: string): unknown[] {
   const template = document.createElement('template');
   template.innerHTML = html;
   const script = template.content.querySelector('script:not([src])')?.textContent ?? '';
+  // The function the map control calls back, as the code's script tag names it.
+  const src = template.content.querySelector('script[src]')?.getAttribute('src') ?? '';
+  const callback = new URL(src).searchParams.get('callback');
   const asked: unknown[] = [];
   class MapControl {
     getBounds() {
@@ -37,7 +40,7 @@ function geocodedBy(html: string): unknown[] {
       },
     },
   };
-  runInNewContext(`${script}\nloadMap();`, {
+  runInNewContext(`${script}\n${callback}();`, {
     Microsoft,
     document: { getElementById: () => ({}) },
   });
@@ -50,7 +53,7 @@ function geocodedBy(html: string): unknown[] {
  * query and runs the embed code for the values it read.
  */
 function previewGeocodes(previewUrl: string): unknown[] {
-  return geocodedBy(generateEmbedCode(readPreviewQuery(new URL(previewUrl).search), settings));
+  return geocodedBy(generateBingMapsCode(readPreviewQuery(new URL(previewUrl).search), settings));
 }
 
 // The text with each lone surrogate read as U+FFFD (a leading U+FEFF stays text).

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { inlineScriptPolicy, mapServiceSources, previewPagePolicy } from '#/preview/page_policy';
+import { bingMaps } from '#/generator/bing_maps';
+import { googleEmbed } from '#/generator/google_embed';
+import type { MapServiceSettings } from '#/generator/map_service';
+import { inlineScriptPolicy, previewPagePolicy } from '#/preview/page_policy';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -10,6 +13,21 @@ function directives(policy: string): Map<string, string[]> {
   );
 }
 
+function settingsWith(change: Partial<MapServiceSettings>): MapServiceSettings {
+  return {
+    mapService: 'bing',
+    mapControlScriptUrl: 'https://maps.example.org',
+    mapKey: 'k'.repeat(64),
+    webSiteUrl: 'https://site.test',
+    mapEmbedUrl: 'https://embed.example.org',
+    googleMapsEmbedKey: 'AIza' + 'k'.repeat(35),
+    ...change,
+  };
+}
+
+const hostsOf = (values: string[]) =>
+  values.filter((v) => !v.startsWith("'") && !['data:', 'blob:'].includes(v));
+
 describe('preview page policies', () => {
   it.each([
     [
@@ -18,23 +36,40 @@ describe('preview page policies', () => {
     ],
     ['http://127.0.0.1:4400', ['http://127.0.0.1:4400']],
     ['https://maps.example.org', ['https://maps.example.org']],
-  ])('the map service at %s is reached at %j', (url, sources) => {
-    expect(mapServiceSources(url)).toEqual(sources);
+  ])('the map control at %s is reached at %j', (url, sources) => {
+    expect(bingMaps.origins(settingsWith({ mapControlScriptUrl: url }))).toEqual({
+      control: sources,
+      frames: [],
+    });
   });
 
-  it('lets the page reach only itself and the map service', () => {
-    const policy = directives(previewPagePolicy('https://maps.example.org'));
+  it('lets a map control page reach only itself and the map service', () => {
+    const policy = directives(previewPagePolicy(bingMaps.origins(settingsWith({}))));
     expect(policy.get('default-src')).toEqual(["'none'"]);
     for (const [name, values] of policy) {
-      const hosts = values.filter((v) => !v.startsWith("'") && !['data:', 'blob:'].includes(v));
+      const hosts = hostsOf(values);
       expect(hosts, name).toEqual(hosts.length ? ['https://maps.example.org'] : []);
     }
+    expect(policy.get('frame-src')).toBeUndefined();
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
   });
 
+  it('lets an embed frame page frame only the embed service, and run no inline script', () => {
+    const policy = directives(
+      previewPagePolicy(googleEmbed.origins(settingsWith({ mapService: 'google-embed' }))),
+    );
+    expect(policy.get('frame-src')).toEqual(['https://embed.example.org']);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    for (const [name, values] of policy) {
+      if (name !== 'frame-src') expect(hostsOf(values), name).toEqual([]);
+    }
+  });
+
   it('narrows scripts to the page, the map service and one hashed inline script', () => {
-    const policy = directives(inlineScriptPolicy('https://maps.example.org', 'abc+/='));
+    const policy = directives(
+      inlineScriptPolicy({ control: ['https://maps.example.org'], frames: [] }, 'abc+/='),
+    );
     expect([...policy.keys()]).toEqual(['script-src']);
     expect(policy.get('script-src')).toEqual([
       "'self'",

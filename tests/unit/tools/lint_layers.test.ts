@@ -75,7 +75,7 @@ describe('the layer rules', { timeout: LINTING }, () => {
     ],
     [
       'a generator imports the settings',
-      'src/utils/embed_code.ts',
+      'src/generator/bing_maps.ts',
       "import { settings } from '#/config/settings';\nexport const planted = settings.mapKey;\n",
     ],
     [
@@ -101,12 +101,12 @@ describe('the layer rules', { timeout: LINTING }, () => {
     [
       'a screen uses the router, a generator and the ports',
       'src/presentation/screens/home/home_usable_mark.ts',
-      "import { AboutGeneratorRoute } from '#/internal/router/app_router';\nimport type { OsService } from '#/platform/services';\nimport { wholeNumber } from '#/utils/whole_number';\nexport const planted = (os: OsService) => [new AboutGeneratorRoute(), wholeNumber(1), os];\n",
+      "import { wholeNumber } from '#/generator/whole_number';\nimport { AboutGeneratorRoute } from '#/internal/router/app_router';\nimport type { OsService } from '#/platform/services';\nexport const planted = (os: OsService) => [new AboutGeneratorRoute(), wholeNumber(1), os];\n",
     ],
     [
       'the preview page uses a generator',
       'src/preview/preview_query.ts',
-      "import { buildPreviewUrl } from '#/utils/preview_url';\nexport const planted = buildPreviewUrl;\n",
+      "import { buildPreviewUrl } from '#/generator/preview_url';\nexport const planted = buildPreviewUrl;\n",
     ],
     [
       'the web platform uses a plugin',

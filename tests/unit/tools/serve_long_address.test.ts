@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPreviewUrl } from '#/utils/preview_url';
+import { buildPreviewUrl } from '#/generator/preview_url';
 import { startServer } from '../../../scripts/serve.mjs';
 
 const PAGE = '<!doctype html><title>preview</title>';

@@ -1,12 +1,12 @@
 import { settings } from '#/config/settings';
+import { MAP_DEFAULTS, type MapValue } from '#/generator/map_value';
+import { buildPreviewUrl } from '#/generator/preview_url';
 import { platform, type BannerAd } from '#/platform/services';
 import { consentGathered } from '#/utils/ad_consent';
 import { AdHelper } from '#/utils/ad_helper';
 import { Debouncer } from '#/utils/debouncer';
 import { debugPrint } from '#/utils/debug_log';
 import { HtmlCodeDialog } from '#/utils/html_code_dialog';
-import type { MapValue } from '#/utils/map_value';
-import { buildPreviewUrl } from '#/utils/preview_url';
 import { TextEditingController } from '#/utils/text_editing_controller';
 import type { WebViewController } from '#/utils/web_view_controller';
 
@@ -28,12 +28,12 @@ export class HomeScreenState {
   _isTopBannerAdReady = false;
   _isBottomBannerAdReady = false;
   // Stored as the controls deliver them; rounding happens only on output.
-  _zoom = 12.0;
-  _mapWidth = 600.0;
-  _mapHeight = 390.0;
-  _isSatellite = false;
+  _zoom = MAP_DEFAULTS.zoom;
+  _mapWidth = MAP_DEFAULTS.width;
+  _mapHeight = MAP_DEFAULTS.height;
+  _isSatellite = MAP_DEFAULTS.satellite;
   // The address is this controller's text; no other copy is kept.
-  readonly _addressController = new TextEditingController('university of san francisco');
+  readonly _addressController = new TextEditingController(MAP_DEFAULTS.address);
   readonly _debouncer = new Debouncer(500);
   _previewUrl = '';
   _webViewController: WebViewController | undefined = undefined;

@@ -1,6 +1,7 @@
 import { memo, useState, type CSSProperties } from 'react';
+import { MAP_LIMITS, type MapRange } from '#/generator/map_value';
+import { wholeNumber } from '#/generator/whole_number';
 import { UiUtil } from '#/utils/ui_utils';
-import { wholeNumber } from '#/utils/whole_number';
 import { ControlLabel } from './control_label';
 
 export interface ControlsCardProps {
@@ -14,15 +15,7 @@ export interface ControlsCardProps {
   isSatellite: boolean;
 }
 
-interface SliderScale {
-  min: number;
-  max: number;
-  divisions: number;
-}
-
-const ZOOM: SliderScale = { min: 0, max: 20, divisions: 20 };
-// 1080 divisions over 240..1080: a step is 7/9 of a pixel, not a whole one.
-const SIZE: SliderScale = { min: 240, max: 1080, divisions: 1080 };
+type SliderScale = MapRange;
 
 /**
  * The value of division `index`. The native range works in whole divisions,
@@ -142,19 +135,19 @@ export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps)
         <SliderSlot
           label="Map Zoom"
           value={props.zoom}
-          scale={ZOOM}
+          scale={MAP_LIMITS.zoom}
           onChanged={props.onZoomChanged}
         />
         <SliderSlot
           label="Width (px)"
           value={props.mapWidth}
-          scale={SIZE}
+          scale={MAP_LIMITS.width}
           onChanged={props.onWidthChanged}
         />
         <SliderSlot
           label="Height (px)"
           value={props.mapHeight}
-          scale={SIZE}
+          scale={MAP_LIMITS.height}
           onChanged={props.onHeightChanged}
         />
       </div>

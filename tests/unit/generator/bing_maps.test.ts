@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { parse as parseHtml, type DefaultTreeAdapterTypes } from 'parse5';
 import { describe, expect, it } from 'vitest';
 import { settings } from '#/config/settings';
-import { generateEmbedCode } from '#/utils/embed_code';
+import { generateBingMapsCode } from '#/generator/bing_maps';
 import { HtmlCodeDialog } from '#/utils/html_code_dialog';
 import { addressText, realWithWhole } from './arbitraries';
 
@@ -75,7 +75,7 @@ describe('HtmlCodeDialog._generateCode', () => {
   });
 
   it('inserts the given settings verbatim', () => {
-    const text = generateEmbedCode(
+    const text = generateBingMapsCode(
       { address: 'x', zoom: 12, width: 600, height: 390, satellite: false },
       {
         mapControlScriptUrl: 'http://127.0.0.1:9',
@@ -83,10 +83,34 @@ describe('HtmlCodeDialog._generateCode', () => {
         webSiteUrl: 'https://site.test',
       },
     );
-    expect(text).toContain(
-      `<script type="text/javascript" src="http://127.0.0.1:9/api/maps/mapcontrol?key=${'k'.repeat(64)}&callback=loadMap" async defer></script>`,
+    expect(text).toMatch(
+      new RegExp(
+        `<script type="text/javascript" src="http://127\\.0\\.0\\.1:9/api/maps/mapcontrol\\?key=${'k'.repeat(64)}&callback=loadMap_[0-9a-z]+" async defer></script>`,
+      ),
     );
     expect(text).toContain('<a href="https://site.test" style="display:none;">vantorel</a>');
+  });
+
+  it('names its box and callback after the values: the same values the same names, others others', () => {
+    const names = (text: string) =>
+      [...text.matchAll(/bing-map-\w+|loadMap_\w+/g)].map((m) => m[0]);
+    const base = code();
+    expect(code()).toBe(base);
+    expect(new Set(names(base)).size).toBe(2);
+    const others = [
+      { zoom: 13 },
+      { width: 601 },
+      { height: 391 },
+      { satellite: true },
+      { address: DEFAULT_ADDRESS + ' ' },
+      { address: 'Paris' },
+      // Width and height swapped are another map.
+      { width: 390, height: 600 },
+    ].map((change) => code(change));
+    const all = [base, ...others].map((text) => names(text).join(' '));
+    expect(new Set(all).size).toBe(all.length);
+    // Values that write out the same give the same code.
+    expect(code({ width: 600.4, zoom: 11.5 })).toBe(base);
   });
 
   it('parses to the expected elements, and the search looks up the exact address', () => {
@@ -99,8 +123,8 @@ describe('HtmlCodeDialog._generateCode', () => {
         addressText,
         ([zoom, z], [width, w], [height, h], satellite, address) => {
           const text = HtmlCodeDialog._generateCode(zoom, width, height, satellite, address);
-          const inline = checkElements(text, h, w);
-          checkScript(inline, z, satellite, address);
+          const { inline, elementId, callback } = checkElements(text, h, w);
+          checkScript(inline, z, satellite, address, elementId, callback);
         },
       ),
       { numRuns: 300 },
@@ -126,8 +150,12 @@ function textOf(el: Element): string {
     .join('');
 }
 
-/** Checks the HTML structure and returns the text of the inline script. */
-function checkElements(text: string, h: string, w: string): string {
+/** Checks the HTML structure; returns the inline script's text and the names the code uses. */
+function checkElements(
+  text: string,
+  h: string,
+  w: string,
+): { inline: string; elementId: string; callback: string } {
   const doc = parseHtml(
     `<!DOCTYPE html><html><head><title>t</title></head><body>${text}</body></html>`,
   );
@@ -141,16 +169,20 @@ function checkElements(text: string, h: string, w: string): string {
   const [map, ...besideMap] = elements(outer!.childNodes);
   expect(besideMap).toEqual([]);
   expect(map?.tagName).toBe('div');
-  expect(attrs(map!)).toEqual({ id: 'bing-map', style: 'width: 100%; height: 100%;' });
+  const elementId = attrs(map!).id ?? '';
+  expect(elementId).toMatch(/^bing-map-[0-9a-z]+$/);
+  expect(attrs(map!)).toEqual({ id: elementId, style: 'width: 100%; height: 100%;' });
   expect(map!.childNodes).toEqual([]);
 
   expect(inline?.tagName).toBe('script');
   expect(attrs(inline!)).toEqual({});
 
   expect(external?.tagName).toBe('script');
+  const callback = /&callback=(\w+)$/.exec(attrs(external!).src ?? '')?.[1] ?? '';
+  expect(callback).toMatch(/^loadMap_[0-9a-z]+$/);
   expect(attrs(external!)).toEqual({
     type: 'text/javascript',
-    src: `${settings.mapControlScriptUrl}/api/maps/mapcontrol?key=${settings.mapKey}&callback=loadMap`,
+    src: `${settings.mapControlScriptUrl}/api/maps/mapcontrol?key=${settings.mapKey}&callback=${callback}`,
     async: '',
     defer: '',
   });
@@ -159,7 +191,7 @@ function checkElements(text: string, h: string, w: string): string {
   expect(link?.tagName).toBe('a');
   expect(attrs(link!)).toEqual({ href: settings.webSiteUrl, style: 'display:none;' });
   expect(textOf(link!)).toBe('vantorel');
-  return textOf(inline!);
+  return { inline: textOf(inline!), elementId, callback };
 }
 
 type AstNode = { type: string } & Record<string, unknown>;
@@ -190,12 +222,20 @@ function memberPath(node: AstNode): string {
   return `${memberPath(node.object as AstNode)}.${memberPath(node.property as AstNode)}`;
 }
 
-function checkScript(source: string, z: string, satellite: boolean, address: string): void {
+function checkScript(
+  source: string,
+  z: string,
+  satellite: boolean,
+  address: string,
+  elementId: string,
+  callback: string,
+): void {
   const program = parseScript(source, { ecmaVersion: 'latest', sourceType: 'script' });
   expect(program.body).toHaveLength(1);
   const fn = program.body[0]!;
   expect(fn.type).toBe('FunctionDeclaration');
-  expect(fn.type === 'FunctionDeclaration' && fn.id.name).toBe('loadMap');
+  // The one global the code defines is the function the map control calls back.
+  expect(fn.type === 'FunctionDeclaration' && fn.id.name).toBe(callback);
 
   const all = collect(program, []);
   const where = propertiesNamed(all, 'where');
@@ -219,5 +259,5 @@ function checkScript(source: string, z: string, satellite: boolean, address: str
   // Only the two expected string literals exist: the address and the module name
   // (getElementById's id is the third); no text of the address escaped into code.
   const strings = all.filter((n) => n.type === 'Literal' && typeof n.value === 'string');
-  expect(strings.map((n) => n.value)).toEqual(['bing-map', 'Microsoft.Maps.Search', address]);
+  expect(strings.map((n) => n.value)).toEqual([elementId, 'Microsoft.Maps.Search', address]);
 }

@@ -1,16 +1,6 @@
+import type { BingMapsSettings, MapService } from './map_service';
 import type { MapValue } from './map_value';
 import { wholeNumber } from './whole_number';
-
-/**
- * The build's settings that the embed code carries, inserted as they are.
- * The caller passes them (the app's settings, or a test's), so the
- * generator depends on nothing but its arguments.
- */
-export interface EmbedCodeSettings {
-  readonly mapControlScriptUrl: string;
-  readonly mapKey: string;
-  readonly webSiteUrl: string;
-}
 
 function unicodeEscape(unit: number): string {
   return '\\u' + unit.toString(16).padStart(4, '0');
@@ -67,19 +57,47 @@ export function escapeForScriptString(text: string): string {
 }
 
 /**
- * The HTML fragment that shows the map in a box of its size: it loads the
- * map control script, which calls `loadMap`, geocodes the address and pins
- * the first result.
+ * A short tag of the map's written-out values (32-bit FNV-1a, base 36). It
+ * names the code's element and callback, so that two codes on one page keep
+ * to their own boxes while the same values still give the same code.
  */
-export function generateEmbedCode(map: MapValue, config: EmbedCodeSettings): string {
+export function mapTag(written: readonly string[]): string {
+  let hash = 0x811c9dc5;
+  const text = written.join('\u0000');
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
+
+/** The element id and the global callback name of the code for `map`. */
+export function bingMapNames(map: MapValue): { elementId: string; callback: string } {
+  const tag = mapTag([
+    wholeNumber(map.height),
+    wholeNumber(map.width),
+    wholeNumber(map.zoom),
+    map.satellite ? 'aerial' : 'road',
+    map.address,
+  ]);
+  return { elementId: `bing-map-${tag}`, callback: `loadMap_${tag}` };
+}
+
+/**
+ * The HTML fragment that shows the map in a box of its size: it loads the
+ * map control script, which calls the code's own load function, geocodes
+ * the address and pins the first result.
+ */
+export function generateBingMapsCode(map: MapValue, config: BingMapsSettings): string {
   const { zoom, width, height, satellite, address } = map;
   const mapType = satellite ? 'Microsoft.Maps.MapTypeId.aerial' : 'Microsoft.Maps.MapTypeId.road';
+  const { elementId, callback } = bingMapNames(map);
   return [
     '<div style="height:',
     wholeNumber(height),
     'px;width:',
     wholeNumber(width),
-    'px;"><div id="bing-map" style="width: 100%; height: 100%;"></div></div><script>function loadMap(){var map = new Microsoft.Maps.Map(document.getElementById("bing-map"), {zoom: ',
+    `px;"><div id="${elementId}" style="width: 100%; height: 100%;"></div></div><script>function ${callback}(){var map = new Microsoft.Maps.Map(document.getElementById("${elementId}"), {zoom: `,
     wholeNumber(zoom),
     ',mapTypeId: ',
     mapType,
@@ -89,8 +107,25 @@ export function generateEmbedCode(map: MapValue, config: EmbedCodeSettings): str
     config.mapControlScriptUrl,
     '/api/maps/mapcontrol?key=',
     config.mapKey,
-    '&callback=loadMap" async defer></script><a href="',
+    `&callback=${callback}" async defer></script><a href="`,
     config.webSiteUrl,
     '" style="display:none;">vantorel</a>',
   ].join('');
 }
+
+/** Bing Maps' map control: a script that draws the map into a box of the code's own. */
+export const bingMaps: MapService = {
+  id: 'bing',
+  caption: 'Copy & Paste this Bing-Maps-Code to your Website:',
+  needsAddress: false,
+  generateCode: generateBingMapsCode,
+  origins(settings) {
+    const url = new URL(settings.mapControlScriptUrl);
+    const control = [url.origin];
+    // The control loads its modules, styles, tiles and answers from these hosts too.
+    if (/(^|\.)bing\.com$/.test(url.hostname)) {
+      control.push('https://*.bing.com', 'https://*.virtualearth.net');
+    }
+    return { control, frames: [] };
+  },
+};

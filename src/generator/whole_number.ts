@@ -8,8 +8,13 @@
  */
 export function wholeNumber(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  const rounded = roundHalfAwayFromZero(value);
   // BigInt prints every digit where String() would switch to 1e+21 notation;
   // it also turns -0 into "0".
   return BigInt(rounded).toString();
+}
+
+/** The nearest whole number, halves away from zero (12.5 gives 13, -0.5 gives -1). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
 }

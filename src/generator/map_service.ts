@@ -1,0 +1,55 @@
+import type { MapValue } from './map_value';
+
+/** The map services the app can write code for; the build picks one. */
+export type MapServiceId = 'bing' | 'google-embed';
+
+/** What the Bing Maps code carries, inserted as it is. */
+export interface BingMapsSettings {
+  /** Scheme and host of the map control's script server. */
+  readonly mapControlScriptUrl: string;
+  /** The Bing Maps key every generated page presents. */
+  readonly mapKey: string;
+  /** The product's web site, the target of the code's hidden link. */
+  readonly webSiteUrl: string;
+}
+
+/** What the embed iframe carries. */
+export interface GoogleEmbedSettings {
+  /** Scheme and host of the embed service (https://www.google.com). */
+  readonly mapEmbedUrl: string;
+  /** The Maps Embed API key every generated frame presents. */
+  readonly googleMapsEmbedKey: string;
+}
+
+/**
+ * The build's settings that the generators read. The caller passes them (the
+ * app's settings, or a test's), so a generator depends on nothing but its
+ * arguments.
+ */
+export interface MapServiceSettings extends BingMapsSettings, GoogleEmbedSettings {
+  readonly mapService: MapServiceId;
+}
+
+/** The origins a service's code loads from, for the preview page's policy. */
+export interface MapServiceOrigins {
+  /** Scripts, styles, images, fonts and requests of a map control run in the page. */
+  readonly control: readonly string[];
+  /** Pages the code shows in a frame of its own. */
+  readonly frames: readonly string[];
+}
+
+/** One map service: how its code is written and what that code reaches. */
+export interface MapService {
+  readonly id: MapServiceId;
+  /** The line over the code in the code dialog. */
+  readonly caption: string;
+  /**
+   * Whether the code is useless without an address: the service then shows
+   * an error in place of a map, so the app asks for one first.
+   */
+  readonly needsAddress: boolean;
+  /** The embed code for `map`; pure, and the same text for the same values. */
+  generateCode(map: MapValue, settings: MapServiceSettings): string;
+  /** Where the code loads from. */
+  origins(settings: MapServiceSettings): MapServiceOrigins;
+}

@@ -1,0 +1,19 @@
+import { bingMaps } from './bing_maps';
+import { googleEmbed } from './google_embed';
+import type { MapService, MapServiceId, MapServiceSettings } from './map_service';
+import type { MapValue } from './map_value';
+
+const SERVICES: Readonly<Record<MapServiceId, MapService>> = {
+  bing: bingMaps,
+  'google-embed': googleEmbed,
+};
+
+/** The service the settings choose. */
+export function mapServiceOf(settings: Pick<MapServiceSettings, 'mapService'>): MapService {
+  return SERVICES[settings.mapService];
+}
+
+/** The embed code of the chosen service for `map`. */
+export function generateMapCode(map: MapValue, settings: MapServiceSettings): string {
+  return mapServiceOf(settings).generateCode(map, settings);
+}
