@@ -1,11 +1,12 @@
 // What a release build of the phone apps refuses: Google's sample AdMob app ids, Google's test
-// ad units and the placeholder map key. The AdMob app id is a native build setting, given by
+// ad units and the placeholder key of the map service the build writes code for. The AdMob app id is a native build setting, given by
 // Gradle or Xcode; the banner units and the map key are baked into the web build that
 // `cap sync` copied into the native project, so they are read from there.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   GOOGLE_TEST_IDS,
+  PLACEHOLDER_EMBED_KEY,
   PLACEHOLDER_MAP_KEY,
   SETTING_ENV_NAMES,
 } from '../src/config/settings_rules.ts';
@@ -94,9 +95,15 @@ export function releaseProblems({ platform, adMobAppId, webBuild, webDir }) {
       `${banner} (${SETTING_ENV_NAMES[banner]}) in the web build is Google's test ad unit ${unit}: ${rebuild}`,
     );
   }
-  if (keys.includes(PLACEHOLDER_MAP_KEY)) {
+  // Only the key of the service the build writes code for is used, so only it must be real.
+  const embed = settingValues(webBuild, 'mapService').includes('google-embed');
+  const [keyName, placeholder] = embed
+    ? ['googleMapsEmbedKey', PLACEHOLDER_EMBED_KEY]
+    : ['mapKey', PLACEHOLDER_MAP_KEY];
+  const used = embed ? settingValues(webBuild, keyName) : keys;
+  if (used.length === 0 || used.includes(placeholder)) {
     problems.push(
-      `mapKey (${SETTING_ENV_NAMES.mapKey}) in the web build is the placeholder key: ${rebuild}`,
+      `${keyName} (${SETTING_ENV_NAMES[keyName]}) in the web build is the placeholder key: ${rebuild}`,
     );
   }
   return problems;

@@ -6,7 +6,7 @@ import {
   setUpServiceLocator,
 } from '#/dependency/service_locator';
 import { createFakePlatform } from '#/platform/fakes/fake_platform';
-import { installPlatform } from '#/platform/services';
+import { installPlatform, platform } from '#/platform/services';
 import { HtmlCodeDialog } from '#/utils/html_code_dialog';
 
 /** A clipboard write the test completes or fails by hand, and whose handlers it can see. */
@@ -88,6 +88,83 @@ describe('HtmlCodeDialog', () => {
     write.fail(new Error('clipboard refused'));
     await expect(derived).rejects.toThrow('clipboard refused');
     expect(onCopied).not.toHaveBeenCalled();
+  });
+
+  it('shows the caption of the map service the code is for', () => {
+    HtmlCodeDialog.showHtmlCode(() => undefined, 390, 12, false, 'x', 600);
+    expect(
+      within(dialog()).getByText('Copy & Paste this Bing-Maps-Code to your Website:'),
+    ).toBeVisible();
+  });
+
+  describe('Share', () => {
+    /** A share sheet the test ends by hand. */
+    function shareSheet(available: boolean) {
+      const calls: [string, string][] = [];
+      let end!: (outcome: 'shared' | 'cancelled') => void;
+      let fail!: (error: Error) => void;
+      const pending = new Promise<'shared' | 'cancelled'>((resolve, reject) => {
+        end = resolve;
+        fail = reject;
+      });
+      const then = vi.spyOn(pending, 'then');
+      installPlatform({
+        ...platform(),
+        share: { available, shareText: (text, title) => (calls.push([text, title]), pending) },
+      });
+      return { calls, end, fail, then };
+    }
+    const shareButton = () => within(dialog()).queryByRole('button', { name: 'Share' });
+
+    it('is offered between Cancel and Copy only where the platform can share', () => {
+      shareSheet(false);
+      HtmlCodeDialog.showHtmlCode(() => undefined, 390, 12, false, 'x', 600);
+      expect(shareButton()).toBeNull();
+      dialog().remove();
+      shareSheet(true);
+      HtmlCodeDialog.showHtmlCode(() => undefined, 390, 12, false, 'x', 600);
+      expect(
+        within(dialog())
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['Cancel', 'Share', 'Copy']);
+    });
+
+    it('hands on the code as generated and closes once it was shared', async () => {
+      const sheet = shareSheet(true);
+      HtmlCodeDialog.showHtmlCode(() => undefined, 333, 4, true, 'Zürich', 777);
+      fireEvent.change(field(), { target: { value: 'edited' } });
+      fireEvent.click(shareButton()!);
+      expect(sheet.calls).toEqual([
+        [HtmlCodeDialog._generateCode(4, 777, 333, true, 'Zürich'), 'Map embed code'],
+      ]);
+      expect(dismissed).not.toHaveBeenCalled();
+      sheet.end('shared');
+      await vi.waitFor(() => expect(dismissed).toHaveBeenCalledTimes(1));
+      expect(written).toEqual([]);
+    });
+
+    it('stays open, silent, when the sheet is closed without sharing', async () => {
+      const sheet = shareSheet(true);
+      HtmlCodeDialog.showHtmlCode(() => undefined, 390, 12, false, 'x', 600);
+      fireEvent.click(shareButton()!);
+      sheet.end('cancelled');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(dismissed).not.toHaveBeenCalled();
+      expect(dialog()).toBeVisible();
+    });
+
+    it('leaves a failed share unhandled, like a failed copy', async () => {
+      const sheet = shareSheet(true);
+      HtmlCodeDialog.showHtmlCode(() => undefined, 390, 12, false, 'x', 600);
+      fireEvent.click(shareButton()!);
+      expect(sheet.then.mock.calls.map((args) => args.length)).toEqual([1]);
+      const derived = sheet.then.mock.results[0]!.value as Promise<void>;
+      sheet.fail(new Error('share failed'));
+      await expect(derived).rejects.toThrow('share failed');
+      expect(dismissed).not.toHaveBeenCalled();
+    });
   });
 
   it('Cancel closes without writing or reporting', () => {

@@ -12,7 +12,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { afterAll } from 'vitest';
-import { GOOGLE_TEST_IDS, PLACEHOLDER_MAP_KEY } from '#/config/settings_rules';
+import {
+  GOOGLE_TEST_IDS,
+  PLACEHOLDER_EMBED_KEY,
+  PLACEHOLDER_MAP_KEY,
+} from '#/config/settings_rules';
 import { readWebBuild, releaseProblems } from '../../../scripts/release_guard.mjs';
 
 const ROOT = join(import.meta.dirname, '../../..');
@@ -35,19 +39,21 @@ afterAll(() => {
   for (const dir of temps) rmSync(dir, { recursive: true, force: true });
 });
 
-/** A copy of the web build with one setting's value replaced, as a build with it would have. */
-function webBuildWith(from: string, to: string): string {
+/** A copy of the web build with settings' values replaced, as a build with them would have. */
+function webBuildWith(from: string, to: string, ...more: [string, string][]): string {
   const dir = temp('web');
   cpSync(realBuild, dir, { recursive: true });
-  let replaced = 0;
-  for (const file of readdirJs(dir)) {
-    const text = readFileSync(file, 'utf8');
-    if (text.includes(from)) {
-      writeFileSync(file, text.split(from).join(to));
-      replaced++;
+  for (const [a, b] of [[from, to] as [string, string], ...more]) {
+    let replaced = 0;
+    for (const file of readdirJs(dir)) {
+      const text = readFileSync(file, 'utf8');
+      if (text.includes(a)) {
+        writeFileSync(file, text.split(a).join(b));
+        replaced++;
+      }
     }
+    expect(replaced, a).toBeGreaterThan(0);
   }
-  expect(replaced).toBeGreaterThan(0);
   return dir;
 }
 function readdirJs(dir: string): string[] {
@@ -131,6 +137,32 @@ describe('the release guard', { timeout: 60_000 }, () => {
       expect(lines[0]).toMatch(says);
     },
   );
+
+  describe('with the embed map service chosen', () => {
+    // The setting as the bundler wrote it, in whatever quotes it chose.
+    const chosen = () => /mapService:(["'`])bing\1/.exec(readWebBuild(realBuild) ?? '')?.[0] ?? '';
+    const EMBED = (): [string, string] => [chosen(), chosen().replace('bing', 'google-embed')];
+    const REAL_EMBED_KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqr';
+
+    it('stops a release with the placeholder embed key, naming the setting', () => {
+      const r = guard('android', REAL_APP_ID, webBuildWith(...EMBED()));
+      expect(r.status).toBe(1);
+      expect(r.stderr).toMatch(
+        /googleMapsEmbedKey \(VITE_GOOGLE_MAPS_EMBED_KEY\) in the web build is the placeholder key/,
+      );
+    });
+
+    it('lets a release with a real embed key through, whatever the unused Bing key is', () => {
+      const dir = webBuildWith(
+        ...EMBED(),
+        [PLACEHOLDER_EMBED_KEY, REAL_EMBED_KEY],
+        [REAL.VITE_MAP_KEY, PLACEHOLDER_MAP_KEY],
+      );
+      const r = guard('ios', REAL_APP_ID, dir);
+      expect(r.stderr).toBe('');
+      expect(r.status).toBe(0);
+    });
+  });
 
   it('stops a release whose native project has no web build', () => {
     const missing = join(temp('none'), 'public');

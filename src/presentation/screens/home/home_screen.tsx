@@ -13,6 +13,8 @@ import {
 import { MENU_ICON } from '#/arch/widget/common/icons';
 import { KeyboardClosable } from '#/arch/widget/common/keyboard_closable';
 import { TopBar } from '#/arch/widget/common/top_bar';
+import { settings } from '#/config/settings';
+import { mapServiceOf } from '#/generator/map_services';
 import { usePageActive } from '#/internal/router/route_stack';
 import { platform } from '#/platform/services';
 import { PRIMARY } from '#/theme/colors';
@@ -30,6 +32,9 @@ import './home_screen.css';
 // The drawer is drawn by the toolkit, which is not on the first frame: it
 // arrives once that frame has been painted.
 const drawerModule = later(() => import('./widgets/app_drawer'));
+
+// Whether the build's map service shows nothing without an address.
+const NEEDS_ADDRESS = mapServiceOf(settings).needsAddress;
 
 /**
  * The values of `state` that `select` reads, redrawn after any update that
@@ -190,6 +195,7 @@ const GeneratorControls = memo(function GeneratorControls({
         controller={state._addressController}
         onAddressChanged={ops.onAddressChanged}
         onGetCode={ops.onGetCode}
+        needsAddress={NEEDS_ADDRESS}
       />
       <ControlsCard
         zoom={zoom}

@@ -1,4 +1,4 @@
-import { memo, useId, type KeyboardEvent } from 'react';
+import { memo, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { SEARCH_ICON, SvgIcon } from '#/arch/widget/common/icons';
 import { ClickableWidget, Delimiter, circularRadius } from '#/arch/widget/common/misk';
 import { TEAL } from '#/theme/colors';
@@ -9,7 +9,15 @@ export interface AddressCardProps {
   controller: TextEditingController;
   onGetCode: () => void;
   onAddressChanged: () => void;
+  /**
+   * The map service cannot show a map without an address: "GET HTML-CODE"
+   * on a blank field then asks for one instead of opening the code.
+   */
+  needsAddress?: boolean;
 }
+
+/** What the field says when the code needs an address and none was typed. */
+export const ADDRESS_NEEDED = 'Enter an address to get the code';
 
 /** Moves the focus to the next control in document order (the keyboard's "next" action). */
 function focusNext(from: HTMLElement): void {
@@ -32,9 +40,22 @@ export const AddressCard = memo(function AddressCard({
   controller,
   onGetCode,
   onAddressChanged,
+  needsAddress = false,
 }: AddressCardProps) {
   const width = UiUtil.useScreenWidth();
   const id = useId();
+  const errorId = useId();
+  const input = useRef<HTMLInputElement>(null);
+  // Shown after a tap on a blank field, gone with the first typed character.
+  const [missing, setMissing] = useState(false);
+  const onTapGetCode = () => {
+    if (needsAddress && controller.text.trim() === '') {
+      setMissing(true);
+      input.current?.focus();
+      return;
+    }
+    onGetCode();
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
       event.preventDefault();
@@ -47,6 +68,7 @@ export const AddressCard = memo(function AddressCard({
         <SvgIcon className="address-field__icon" path={SEARCH_ICON} />
         <div className="address-field__box">
           <input
+            ref={input}
             id={id}
             className="address-field__input"
             type="text"
@@ -57,8 +79,11 @@ export const AddressCard = memo(function AddressCard({
             inputMode="text"
             autoComplete="street-address"
             spellCheck={false}
+            aria-invalid={missing || undefined}
+            aria-describedby={missing ? errorId : undefined}
             onInput={(e) => {
               controller.setText(e.currentTarget.value);
+              if (missing && controller.text.trim() !== '') setMissing(false);
               onAddressChanged();
             }}
             onKeyDown={onKeyDown}
@@ -68,6 +93,11 @@ export const AddressCard = memo(function AddressCard({
           </label>
         </div>
       </div>
+      {missing ? (
+        <p id={errorId} className="address-field__error" role="alert">
+          {ADDRESS_NEEDED}
+        </p>
+      ) : null}
       <Delimiter height={16} />
       <ClickableWidget
         className="get-code-button"
@@ -75,7 +105,7 @@ export const AddressCard = memo(function AddressCard({
         elevation={1}
         borderRadius={circularRadius(6)}
         inkBorderRadius={circularRadius(6)}
-        onTap={onGetCode}
+        onTap={onTapGetCode}
       >
         <span className="get-code-button__label">GET HTML-CODE</span>
       </ClickableWidget>
