@@ -1,10 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_PORT_BASE, TEST_MAP_KEY } from './tests/e2e/web/map_stand_in';
+import { E2E_PORT_BASE, TEST_EMBED_KEY, TEST_MAP_KEY } from './tests/e2e/web/map_stand_in';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './scripts/chromium.mjs';
 
 const PORT_E2E = E2E_PORT_BASE;
 const PORT_WEB = E2E_PORT_BASE + 1;
 const PORT_START = E2E_PORT_BASE + 2;
+const PORT_EMBED = E2E_PORT_BASE + 3;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -24,7 +25,11 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'harness', use: { baseURL: `http://127.0.0.1:${PORT_E2E}` }, testIgnore: /web\/.*/ },
+    {
+      name: 'harness',
+      use: { baseURL: `http://127.0.0.1:${PORT_E2E}` },
+      testIgnore: /(web|embed)\/.*/,
+    },
     {
       name: 'web',
       use: { baseURL: `http://127.0.0.1:${PORT_WEB}` },
@@ -35,6 +40,24 @@ export default defineConfig({
         command: 'node scripts/start.mjs',
         env: { PORT: String(PORT_START), OUT_DIR: 'dist-start-e2e', VITE_MAP_KEY: TEST_MAP_KEY },
         url: `http://127.0.0.1:${PORT_START}/`,
+        reuseExistingServer: !process.env.CI,
+        timeout: 180_000,
+      },
+    },
+    {
+      name: 'embed',
+      use: { baseURL: `http://127.0.0.1:${PORT_EMBED}` },
+      testMatch: /embed\/.*\.spec\.ts/,
+      // `npm start` once more, writing code for the Maps Embed service with a made-up key.
+      webServer: {
+        command: 'node scripts/start.mjs',
+        env: {
+          PORT: String(PORT_EMBED),
+          OUT_DIR: 'dist-start-embed-e2e',
+          VITE_MAP_SERVICE: 'google-embed',
+          VITE_GOOGLE_MAPS_EMBED_KEY: TEST_EMBED_KEY,
+        },
+        url: `http://127.0.0.1:${PORT_EMBED}/`,
         reuseExistingServer: !process.env.CI,
         timeout: 180_000,
       },

@@ -44,6 +44,8 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-if (!process.env.VITE_MAP_KEY) {
-  console.log('No VITE_MAP_KEY is set: the preview shows the map box without a map.');
+const embed = process.env.VITE_MAP_SERVICE === 'google-embed';
+const keySetting = embed ? 'VITE_GOOGLE_MAPS_EMBED_KEY' : 'VITE_MAP_KEY';
+if (!process.env[keySetting]) {
+  console.log(`No ${keySetting} is set: the preview shows the map box without a map.`);
 }

@@ -31,8 +31,9 @@ const FIRST = { latitude: 37.7766, longitude: -122.4507 };
 // The search module exists only once it has been loaded, as with the real one.
 function fakeMapControl(callback: string): string {
   return `(function () {
-  var rec = { maps: [], modules: [], searchManagers: 0, geocodes: [], views: [], pins: [] };
-  window.__fakeMaps = rec;
+  // Every load of the control adds to one record, as two codes on one page load it twice.
+  var rec = window.__fakeMaps ||
+    (window.__fakeMaps = { maps: [], modules: [], searchManagers: 0, geocodes: [], views: [], pins: [] });
   var firstResult = null;
   function Location(latitude, longitude) { this.latitude = latitude; this.longitude = longitude; }
   function Pushpin(location) { this.location = location; }
@@ -117,6 +118,15 @@ const HOSTILE =
   `He said "hi" \\ it's </script><script>window.__pwned = 1</script>` +
   `"; window.__pwned = 2; " <!-- \u2028\u2029 \n\r\t 😀 東京 \0 \ud800 ${'${x}'} end`;
 
+/** The box and the callback a code names (its script tag's callback, its box's id). */
+function namesIn(code: string): { callback: string; elementId: string } {
+  const callback = /&callback=(\w+)"/.exec(code)?.[1] ?? '';
+  const elementId = /<div id="([^"]+)"/.exec(code)?.[1] ?? '';
+  expect(callback).toMatch(/^loadMap_\w+$/);
+  expect(elementId).toMatch(/^bing-map-\w+$/);
+  return { callback, elementId };
+}
+
 const cases = [
   {
     name: 'the default values',
@@ -193,18 +203,15 @@ for (const c of cases) {
       () => (window as unknown as { __fakeMaps: Recorded }).__fakeMaps,
     );
 
-    expect(scriptRequests).toContainEqual({
-      path: '/api/maps/mapcontrol',
-      key: MAP_KEY,
-      callback: 'loadMap',
-    });
+    const { callback, elementId } = namesIn(code);
+    expect(scriptRequests).toContainEqual({ path: '/api/maps/mapcontrol', key: MAP_KEY, callback });
 
-    const box = await page.locator('#bing-map').boundingBox();
+    const box = await page.locator(`[id="${elementId}"]`).boundingBox();
     expect(box).not.toBeNull();
     expect([box!.width, box!.height]).toEqual([c.w, c.h]);
     expect(rec.maps).toEqual([
       {
-        elementId: 'bing-map',
+        elementId,
         width: c.w,
         height: c.h,
         zoom: c.z,
@@ -227,3 +234,50 @@ for (const c of cases) {
     expect(problems).toEqual([]);
   });
 }
+
+test('two codes on one page draw two maps, each in its own box', async ({ page }) => {
+  const settings = {
+    mapControlScriptUrl: origin,
+    mapKey: MAP_KEY,
+    webSiteUrl: 'https://vantorel.example',
+  };
+  const first = cases[0]!;
+  const second = cases[1]!;
+  const codes = [first, second].map((c) => generate(c, settings));
+  const names = codes.map(namesIn);
+  expect(new Set(names.map((n) => n.elementId)).size).toBe(2);
+  const id = 'two-' + test.info().workerIndex;
+  pages.set(
+    id,
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Two maps</title></head><body>${codes.join('<p>between</p>')}</body></html>`,
+  );
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.route('**/*', (route) =>
+    route
+      .request()
+      .url()
+      .startsWith(origin + '/')
+      ? route.continue()
+      : route.abort(),
+  );
+  await page.goto(`${origin}/page/${id}`);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __fakeMaps?: Recorded }).__fakeMaps?.pins.length ?? 0,
+      ),
+    )
+    .toBe(2);
+  const rec = await page.evaluate(() => (window as unknown as { __fakeMaps: Recorded }).__fakeMaps);
+  // Each map is made in its own code's box, at that code's size, and looks up its own address.
+  expect(rec.maps.map((m) => [m.elementId, m.width, m.height, m.zoom]).sort()).toEqual(
+    [
+      [names[0]!.elementId, first.w, first.h, first.z],
+      [names[1]!.elementId, second.w, second.h, second.z],
+    ].sort(),
+  );
+  const asked = rec.geocodes.map((g) => String.fromCharCode(...g.units)).sort();
+  expect(asked).toEqual([first.address, second.address].sort());
+  expect(problems).toEqual([]);
+});

@@ -12,6 +12,10 @@ export const TEST_MAP_KEY = 'Vantorel-e2e-stand-in-map-key_0123456789-abcdefghij
 export const E2E_PORT_BASE = Number(process.env.VANTOREL_E2E_PORT || 4311);
 /** `npm start`'s build (playwright.config.ts starts it). */
 export const START_ORIGIN = `http://127.0.0.1:${E2E_PORT_BASE + 2}`;
+/** `npm start`'s build for the Maps Embed service. */
+export const EMBED_ORIGIN = `http://127.0.0.1:${E2E_PORT_BASE + 3}`;
+/** The embed key of that build: of the form of such keys, made up. */
+export const TEST_EMBED_KEY = 'AIzaVantorel-e2e-stand-in-embed-key_012';
 /** The test-harness build, which keeps the placeholder map key. */
 export const HARNESS_ORIGIN = `http://127.0.0.1:${E2E_PORT_BASE}`;
 

@@ -35,7 +35,7 @@ async function standIn(page: Page): Promise<StandInRecord> {
 
 async function mapBox(page: Page) {
   // The embed code's outer box is the parent of the map element.
-  return page.locator('#preview > div:has(> #bing-map)').boundingBox();
+  return page.locator('#preview > div:has(> [id^="bing-map-"])').boundingBox();
 }
 
 test.describe('preview page with the map service standing in', () => {
@@ -53,9 +53,26 @@ test.describe('preview page with the map service standing in', () => {
     expect(await mapBox(page)).toMatchObject({ width: 600, height: 390 });
     const record = await standIn(page);
     expect(record.key).toBe(TEST_MAP_KEY);
-    expect(record.callback).toBe('loadMap');
+    // The names the code the app hands out for these values uses.
+    const code = generateBingMapsCode(
+      {
+        address: 'university of san francisco',
+        zoom: 12,
+        width: 600,
+        height: 390,
+        satellite: false,
+      },
+      resolveSettings({}),
+    );
+    expect(record.callback).toBe(/&callback=(\w+)"/.exec(code)?.[1]);
     expect(record.maps).toEqual([
-      { elementId: 'bing-map', zoom: 12, mapTypeId: 'road', width: 600, height: 390 },
+      {
+        elementId: /<div id="([^"]+)"/.exec(code)?.[1],
+        zoom: 12,
+        mapTypeId: 'road',
+        width: 600,
+        height: 390,
+      },
     ]);
     expect(record.modules).toEqual(['Microsoft.Maps.Search']);
     expect(record.geocodes).toEqual([
@@ -284,7 +301,7 @@ test.describe('preview page when the map cannot be shown', () => {
 
       const fallback = page.getByTestId('fallback');
       await expect(fallback).toBeVisible();
-      await expect(page.locator('#bing-map')).toHaveCount(0);
+      await expect(page.locator('[id^="bing-map-"]')).toHaveCount(0);
       expect(await fallback.boundingBox()).toMatchObject({ width: 500, height: 300 });
       await expect(fallback.locator('[data-field="reason"]')).toHaveText(c.reason);
       expect(await fallback.locator('[data-field="address"]').textContent()).toBe(address);
