@@ -16,7 +16,7 @@ describe('sharing', () => {
     ],
     ['a browser that takes text', { share: () => Promise.resolve(), canShare: () => true }, true],
   ])('is available on the web in %s: %s', (_label, nav, available) => {
-    expect(new WebShare(nav as Navigator).available).toBe(available);
+    expect(new WebShare(nav).available).toBe(available);
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('sharing', () => {
   );
 
   it('rejects on a web without the API instead of throwing', async () => {
-    const share = new WebShare({} as Navigator);
+    const share = new WebShare({});
     let result: Promise<unknown> | undefined;
     expect(() => (result = share.shareText('x', 't'))).not.toThrow();
     await expect(result).rejects.toThrow(/not available/);
