@@ -61,7 +61,7 @@ export function escapeForScriptString(text: string): string {
  * names the code's element and callback, so that two codes on one page keep
  * to their own boxes while the same values still give the same code.
  */
-export function mapTag(written: readonly string[]): string {
+function mapTag(written: readonly string[]): string {
   let hash = 0x811c9dc5;
   const text = written.join('\u0000');
   for (let i = 0; i < text.length; i++) {
@@ -72,7 +72,7 @@ export function mapTag(written: readonly string[]): string {
 }
 
 /** The element id and the global callback name of the code for `map`. */
-export function bingMapNames(map: MapValue): { elementId: string; callback: string } {
+function bingMapNames(map: MapValue): { elementId: string; callback: string } {
   const tag = mapTag([
     wholeNumber(map.height),
     wholeNumber(map.width),

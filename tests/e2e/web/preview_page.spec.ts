@@ -252,7 +252,9 @@ test('on `npm start`’s origin the app’s live preview shows the map and follo
     page
       .frames()
       .find((f) => f.url().includes('/map.html'))
-      ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where));
+      ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where))
+      // The frame may be loading the next preview just then: ask again.
+      .catch(() => undefined);
   expect(await where()).toEqual(['university of san francisco']);
 
   await page.getByLabel('Enter your Address').fill('Golden Gate Park, San Francisco');

@@ -34,17 +34,26 @@ afterAll(async () => {
 });
 
 describe('vite build', () => {
-  it.each([
-    ['VITE_MAP_KEY', 'short', /mapKey \(VITE_MAP_KEY="short"\) must be exactly 64 characters/],
+  it.each<[string, Record<string, string>, RegExp]>([
     [
-      'VITE_WEB_SITE_URL',
-      'http://vantorel.example',
+      'a short map key',
+      { VITE_MAP_KEY: 'short' },
+      /mapKey \(VITE_MAP_KEY="short"\) must be exactly 64 characters/,
+    ],
+    [
+      'an http web site',
+      { VITE_WEB_SITE_URL: 'http://vantorel.example' },
       /webSiteUrl \(VITE_WEB_SITE_URL="http:\/\/vantorel.example"\) must use https/,
     ],
+    [
+      'a malformed embed key',
+      { VITE_MAP_SERVICE: 'google-embed', VITE_GOOGLE_MAPS_EMBED_KEY: 'AIza-too-short' },
+      /googleMapsEmbedKey \(VITE_GOOGLE_MAPS_EMBED_KEY="AIza-too-short"\) must be a Maps Embed API key/,
+    ],
   ])(
-    'fails on %s=%s with a message naming the setting and its rule',
-    async (name, value, message) => {
-      const result = await build({ [name]: value });
+    'fails on %s with a message naming the setting and its rule',
+    async (_label, settings, message) => {
+      const result = await build(settings);
       expect(result.code).not.toBe(0);
       expect(result.output).toMatch(message);
       expect(await readdir(result.outDir)).toEqual([]);
