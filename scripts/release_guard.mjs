@@ -27,8 +27,17 @@ const APP_ID_SETTING = {
 
 const BANNER_SETTING = { android: 'androidBannerAdUnitId', ios: 'iosBannerAdUnitId' };
 
-const isSample = (id) =>
-  id.startsWith(`${GOOGLE_SAMPLE_PUBLISHER}~`) || id.startsWith(`${GOOGLE_SAMPLE_PUBLISHER}/`);
+// The forms a release accepts, exactly: no blanks, no upper case, nothing around them. A value
+// of another form is refused before the sample and placeholder checks, which then need not
+// guess at spellings.
+const APP_ID_FORM = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
+const AD_UNIT_FORM = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
+const MAP_KEY_FORM = /^[A-Za-z0-9_-]{64}$/;
+
+// In any spelling: the forms above leave only case to vary, and a key differing from the
+// placeholder in case alone is the placeholder still.
+const isSample = (id) => id.toLowerCase().includes(GOOGLE_SAMPLE_PUBLISHER.toLowerCase());
+const isPlaceholderKey = (key) => key.toLowerCase() === PLACEHOLDER_MAP_KEY.toLowerCase();
 
 /**
  * The values a bundle gives a setting: `name: "value"` in any quoting, as the build's
@@ -70,6 +79,10 @@ export function releaseProblems({ platform, adMobAppId, webBuild, webDir }) {
     problems.push(
       `${APP_ID_SETTING[platform]} is empty: a release needs the app's own AdMob app id`,
     );
+  } else if (!APP_ID_FORM.test(adMobAppId)) {
+    problems.push(
+      `${APP_ID_SETTING[platform]} ${JSON.stringify(adMobAppId)} is not an AdMob app id of the form ca-app-pub-0000000000000000~0000000000`,
+    );
   } else if (isSample(adMobAppId)) {
     problems.push(
       `${APP_ID_SETTING[platform]} is Google's sample app id ${adMobAppId}: a release needs the app's own`,
@@ -89,15 +102,27 @@ export function releaseProblems({ platform, adMobAppId, webBuild, webDir }) {
     );
     return problems;
   }
-  for (const unit of new Set(units.filter(isSample))) {
-    problems.push(
-      `${banner} (${SETTING_ENV_NAMES[banner]}) in the web build is Google's test ad unit ${unit}: ${rebuild}`,
-    );
+  for (const unit of new Set(units)) {
+    if (!AD_UNIT_FORM.test(unit)) {
+      problems.push(
+        `${banner} (${SETTING_ENV_NAMES[banner]}) in the web build, ${JSON.stringify(unit)}, is not an AdMob ad unit id of the form ca-app-pub-0000000000000000/0000000000: ${rebuild}`,
+      );
+    } else if (isSample(unit)) {
+      problems.push(
+        `${banner} (${SETTING_ENV_NAMES[banner]}) in the web build is Google's test ad unit ${unit}: ${rebuild}`,
+      );
+    }
   }
-  if (keys.includes(PLACEHOLDER_MAP_KEY)) {
-    problems.push(
-      `mapKey (${SETTING_ENV_NAMES.mapKey}) in the web build is the placeholder key: ${rebuild}`,
-    );
+  for (const key of new Set(keys)) {
+    if (!MAP_KEY_FORM.test(key)) {
+      problems.push(
+        `mapKey (${SETTING_ENV_NAMES.mapKey}) in the web build is not a key of 64 letters, digits, "_" or "-": ${rebuild}`,
+      );
+    } else if (isPlaceholderKey(key)) {
+      problems.push(
+        `mapKey (${SETTING_ENV_NAMES.mapKey}) in the web build is the placeholder key: ${rebuild}`,
+      );
+    }
   }
   return problems;
 }
