@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { headersFile, hostHeaderRules, redirectsFile } from '../../scripts/host_headers.mjs';
 // Relative paths: vite.config.ts loads this file before its aliases exist.
 import { previewPagePolicy } from '../preview/page_policy';
 import { PRIMARY } from '../theme/colors';
@@ -110,7 +111,32 @@ function installableAppPlugin(settings: Settings, mode: string): PluginOption {
   });
 }
 
+/**
+ * Writes what a static host must send and answer into the build, in the files Netlify and
+ * Cloudflare Pages read: `_headers` (the preview page may be framed by the web version at
+ * `webSiteUrl`) and `_redirects` (the app's routes answered by index.html).
+ */
+function hostFilesPlugin(settings: Settings): Plugin {
+  return {
+    name: 'vantorel:host-files',
+    apply: 'build',
+    generateBundle() {
+      const webOrigin = new URL(settings.webSiteUrl).origin;
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: headersFile(hostHeaderRules([webOrigin])),
+      });
+      this.emitFile({ type: 'asset', fileName: '_redirects', source: redirectsFile() });
+    },
+  };
+}
+
 export function webVersionPlugins(settings: Settings, mode: string): PluginOption[] {
   // The preview page's plugin runs last, after the manifest link was added.
-  return [installableAppPlugin(settings, mode), previewPagePlugin(settings)];
+  return [
+    installableAppPlugin(settings, mode),
+    hostFilesPlugin(settings),
+    previewPagePlugin(settings),
+  ];
 }
