@@ -48,30 +48,24 @@ function previewPagePlugin(settings: Settings): Plugin {
   };
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-}
-
 /**
  * Manifest and service worker of the installable web version. The worker
- * precaches the app shell and answers the app's routes with index.html
- * offline; the preview page and the map service always come from the network,
- * so a preview never shows stale code. The test-harness build has neither:
- * a worker would answer requests that the tests' fakes expect to see.
+ * (src/pwa/sw.ts) precaches the app shell and answers the app's routes with
+ * index.html offline; the preview page and the map service always come from
+ * the network, so a preview never shows stale code. The test-harness build
+ * has neither: a worker would answer requests that the tests' fakes expect to
+ * see.
  */
-function installableAppPlugin(settings: Settings, mode: string): PluginOption {
-  const mapService = new RegExp(`^${escapeRegExp(new URL(settings.mapControlScriptUrl).origin)}/`);
+function installableAppPlugin(mode: string): PluginOption {
   return VitePWA({
     disable: mode === 'e2e',
-    strategies: 'generateSW',
+    // The app's own worker: a new build waits for the page's word before it
+    // takes over, and the files of the build an open page runs stay.
+    strategies: 'injectManifest',
+    srcDir: 'src/pwa',
+    filename: 'sw.ts',
     // Registered from the app's code, which knows whether it runs natively.
     injectRegister: false,
-    // A new version takes over at once and reloads the open windows: nothing
-    // is kept between starts, and a worker waiting for every window to close
-    // would keep serving the old app after a rebuild. (With the registration
-    // left to the app, the plugin does not add skipWaiting and clientsClaim
-    // itself: they are set in `workbox` below.)
-    registerType: 'autoUpdate',
     manifest: {
       id: '/',
       name: 'Vantorel',
@@ -88,25 +82,14 @@ function installableAppPlugin(settings: Settings, mode: string): PluginOption {
         { src: '/assets/ic_launcher.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
       ],
     },
-    workbox: {
-      skipWaiting: true,
-      clientsClaim: true,
+    injectManifest: {
       // The manifest and its icons are added by the plugin itself.
       globPatterns: ['**/*.{js,css,html}'],
       globIgnores: ['map.html', '**/map.html'],
       // The app's bundle is large; it must still be in the shell.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/map\.html(?:[?#]|$)/],
-      cleanupOutdatedCaches: true,
-      runtimeCaching: [
-        { urlPattern: /\/map\.html(?:[?#]|$)/, handler: 'NetworkOnly' },
-        { urlPattern: mapService, handler: 'NetworkOnly' },
-        {
-          urlPattern: /^https:\/\/([a-z0-9-]+\.)*(bing\.com|virtualearth\.net)\//i,
-          handler: 'NetworkOnly',
-        },
-      ],
+      // A classic script, as browsers without module workers need.
+      rollupFormat: 'iife',
     },
   });
 }
@@ -134,9 +117,5 @@ function hostFilesPlugin(settings: Settings): Plugin {
 
 export function webVersionPlugins(settings: Settings, mode: string): PluginOption[] {
   // The preview page's plugin runs last, after the manifest link was added.
-  return [
-    installableAppPlugin(settings, mode),
-    hostFilesPlugin(settings),
-    previewPagePlugin(settings),
-  ];
+  return [installableAppPlugin(mode), hostFilesPlugin(settings), previewPagePlugin(settings)];
 }
