@@ -235,7 +235,9 @@ test('on `npm start`’s origin the app’s live preview shows the map and follo
     page
       .frames()
       .find((f) => f.url().includes('/map.html'))
-      ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where));
+      ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where))
+      // A frame on its way to the next preview has nothing to say yet.
+      .catch(() => undefined);
   expect(await where()).toEqual(['university of san francisco']);
 
   await page.getByLabel('Enter your Address').fill('Golden Gate Park, San Francisco');
