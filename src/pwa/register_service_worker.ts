@@ -112,14 +112,15 @@ export function followUpdates(host: UpdateHost): (registration: ServiceWorkerReg
     else tell();
   };
 
+  const whenInstalled = (worker: ServiceWorker | null) =>
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') found(worker);
+    });
   return (registration) => {
     if (registration.waiting) found(registration.waiting);
-    registration.addEventListener('updatefound', () => {
-      const worker = registration.installing;
-      worker?.addEventListener('statechange', () => {
-        if (worker.state === 'installed') found(worker);
-      });
-    });
+    // One may be installing already: the browser looks for a new worker as the page loads.
+    whenInstalled(registration.installing);
+    registration.addEventListener('updatefound', () => whenInstalled(registration.installing));
   };
 }
 

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
 import { startServer } from '../../../scripts/serve.mjs';
 import {
@@ -53,6 +54,10 @@ test('what the user types as the app starts stays: the new build waits, says so,
     expect(await workerWaits(page)).toBe(true);
     await expect(addressField(page)).toHaveValue('Golden Gate Park, San Francisco');
     await expect(page.getByText(MARKER)).toHaveCount(0);
+    // Read out as it comes, in the contrast text needs, and the focus stays where the user is.
+    await expect(addressField(page)).toBeFocused();
+    const audit = await new AxeBuilder({ page }).include('.plain-notice').analyze();
+    expect(audit.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
     await notice(page).getByRole('button', { name: 'Reload' }).click();
     await expect(page.getByText(MARKER)).toBeVisible();

@@ -232,6 +232,16 @@ describe('a new version of the app', () => {
     expect(worker.toldToTakeOver).toBe(true);
   });
 
+  it('installing already when the page starts is followed too', async () => {
+    const t = tab();
+    const worker = new FakeWorker();
+    t.registration.installing = worker;
+    await t.follow();
+    worker.state = 'installed';
+    worker.dispatchEvent(new Event('statechange'));
+    expect(worker.toldToTakeOver).toBe(true);
+  });
+
   it('as the first worker, takes the page without a word and without a reload', async () => {
     const t = tab({ controlled: false });
     await t.follow();
