@@ -58,6 +58,8 @@ async function plain(response: Response): Promise<Response> {
 }
 
 async function install(): Promise<void> {
+  // The same files may be installed again (the same build from another server).
+  const existed = await caches.has(BUILD);
   const cache = await caches.open(BUILD);
   try {
     await Promise.all(
@@ -74,7 +76,7 @@ async function install(): Promise<void> {
     );
   } catch (error) {
     // A build with a file missing is no build: the next update check tries again.
-    await caches.delete(BUILD);
+    if (!existed) await caches.delete(BUILD);
     throw error;
   }
 }
