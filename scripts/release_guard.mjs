@@ -1,6 +1,7 @@
 // What a release build of the phone apps refuses: Google's sample AdMob app ids, Google's test
-// ad units and the placeholder key of the map service the build writes code for. The AdMob app id is a native build setting, given by
-// Gradle or Xcode; the banner units and the map key are baked into the web build that
+// ad units and the placeholder key of the map service the build writes code for. The AdMob app
+// id is a native build setting, given by Gradle or Xcode; the banner units and the map key are
+// baked into the web build that
 // `cap sync` copied into the native project, so they are read from there.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,8 +29,17 @@ const APP_ID_SETTING = {
 
 const BANNER_SETTING = { android: 'androidBannerAdUnitId', ios: 'iosBannerAdUnitId' };
 
-const isSample = (id) =>
-  id.startsWith(`${GOOGLE_SAMPLE_PUBLISHER}~`) || id.startsWith(`${GOOGLE_SAMPLE_PUBLISHER}/`);
+// The forms a release accepts, exactly: no blanks, no upper case, nothing around them. A value
+// of another form is refused before the sample and placeholder checks, which then need not
+// guess at spellings.
+const APP_ID_FORM = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
+const AD_UNIT_FORM = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
+const MAP_KEY_FORM = /^[A-Za-z0-9_-]{64}$/;
+const EMBED_KEY_FORM = /^AIza[A-Za-z0-9_-]{35}$/;
+
+// In any spelling: the forms above leave only case to vary, and a key differing from the
+// placeholder in case alone is the placeholder still.
+const isSample = (id) => id.toLowerCase().includes(GOOGLE_SAMPLE_PUBLISHER.toLowerCase());
 
 /**
  * The values a bundle gives a setting: `name: "value"` in any quoting, as the build's
@@ -71,6 +81,10 @@ export function releaseProblems({ platform, adMobAppId, webBuild, webDir }) {
     problems.push(
       `${APP_ID_SETTING[platform]} is empty: a release needs the app's own AdMob app id`,
     );
+  } else if (!APP_ID_FORM.test(adMobAppId)) {
+    problems.push(
+      `${APP_ID_SETTING[platform]} ${JSON.stringify(adMobAppId)} is not an AdMob app id of the form ca-app-pub-0000000000000000~0000000000`,
+    );
   } else if (isSample(adMobAppId)) {
     problems.push(
       `${APP_ID_SETTING[platform]} is Google's sample app id ${adMobAppId}: a release needs the app's own`,
@@ -90,21 +104,41 @@ export function releaseProblems({ platform, adMobAppId, webBuild, webDir }) {
     );
     return problems;
   }
-  for (const unit of new Set(units.filter(isSample))) {
-    problems.push(
-      `${banner} (${SETTING_ENV_NAMES[banner]}) in the web build is Google's test ad unit ${unit}: ${rebuild}`,
-    );
+  for (const unit of new Set(units)) {
+    if (!AD_UNIT_FORM.test(unit)) {
+      problems.push(
+        `${banner} (${SETTING_ENV_NAMES[banner]}) in the web build, ${JSON.stringify(unit)}, is not an AdMob ad unit id of the form ca-app-pub-0000000000000000/0000000000: ${rebuild}`,
+      );
+    } else if (isSample(unit)) {
+      problems.push(
+        `${banner} (${SETTING_ENV_NAMES[banner]}) in the web build is Google's test ad unit ${unit}: ${rebuild}`,
+      );
+    }
   }
   // Only the key of the service the build writes code for is used, so only it must be real.
   const embed = settingValues(webBuild, 'mapService').includes('google-embed');
-  const [keyName, placeholder] = embed
-    ? ['googleMapsEmbedKey', PLACEHOLDER_EMBED_KEY]
-    : ['mapKey', PLACEHOLDER_MAP_KEY];
-  const used = embed ? settingValues(webBuild, keyName) : keys;
-  if (used.length === 0 || used.includes(placeholder)) {
-    problems.push(
-      `${keyName} (${SETTING_ENV_NAMES[keyName]}) in the web build is the placeholder key: ${rebuild}`,
-    );
+  const key = embed
+    ? {
+        name: 'googleMapsEmbedKey',
+        form: EMBED_KEY_FORM,
+        formText: 'a Maps Embed API key ("AIza" and 35 letters, digits, "_" or "-")',
+        placeholder: PLACEHOLDER_EMBED_KEY,
+      }
+    : {
+        name: 'mapKey',
+        form: MAP_KEY_FORM,
+        formText: 'a key of 64 letters, digits, "_" or "-"',
+        placeholder: PLACEHOLDER_MAP_KEY,
+      };
+  const used = embed ? settingValues(webBuild, key.name) : keys;
+  const named = `${key.name} (${SETTING_ENV_NAMES[key.name]}) in the web build`;
+  if (used.length === 0) problems.push(`${named} is missing: ${rebuild}`);
+  for (const value of new Set(used)) {
+    if (!key.form.test(value)) {
+      problems.push(`${named} is not ${key.formText}: ${rebuild}`);
+    } else if (value.toLowerCase() === key.placeholder.toLowerCase()) {
+      problems.push(`${named} is the placeholder key: ${rebuild}`);
+    }
   }
   return problems;
 }

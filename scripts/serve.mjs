@@ -1,8 +1,10 @@
 // Serves a built web version from one local origin: static files, the SPA
-// fallback for the app's routes, and nothing else.
+// fallback for the app's routes, and nothing else. GET and HEAD only, with the
+// headers the build's `_headers` file names (see host_headers.mjs).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { headersForPath, hostHeaderRules, parseHeadersFile } from './host_headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -24,49 +26,100 @@ const TYPES = {
 // left for the headers.
 const MAX_REQUEST_HEAD_BYTES = 128 * 1024;
 
-export function startServer(root, port, host = '127.0.0.1') {
+// A head that large may be held half sent by a client that never finishes it. The
+// connections are capped and a head must be complete within the timeout, so held heads
+// stay within about 64 MB (512 of 128 KiB) and are let go.
+const LIMITS = {
+  maxConnections: 512,
+  headersTimeoutMs: 10_000,
+  // How often Node looks for heads past their timeout (its default is 30 s).
+  checkIntervalMs: 1_000,
+};
+
+const METHODS = 'GET, HEAD';
+
+/** The build's `_headers` file, or the same rules without the web origins it names. */
+async function headerRules(base) {
+  const text = await readFile(join(base, '_headers'), 'utf8').catch(() => null);
+  return text === null ? hostHeaderRules() : parseHeadersFile(text);
+}
+
+/**
+ * Serves `root` on `host`:`port` (0 picks a free port). `limits` overrides the caps on
+ * connections and on the time a request head may take.
+ */
+export async function startServer(root, port, host = '127.0.0.1', limits = {}) {
   const base = resolve(root);
-  const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, async (req, res) => {
-    try {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(base, path));
-      if (file !== base && !file.startsWith(base + sep)) {
-        res.writeHead(403).end();
+  const { maxConnections, headersTimeoutMs, checkIntervalMs } = { ...LIMITS, ...limits };
+  const rules = await headerRules(base);
+  // Every answer, errors too, carries what every path of the site gets.
+  const common = headersForPath(
+    rules.filter((rule) => rule.path === '/*'),
+    '/',
+  );
+  const refuse = (res, status, headers = {}) =>
+    res.writeHead(status, { ...common, 'content-type': 'text/plain', ...headers }).end();
+  const server = createServer(
+    {
+      maxHeaderSize: MAX_REQUEST_HEAD_BYTES,
+      headersTimeout: headersTimeoutMs,
+      connectionsCheckingInterval: checkIntervalMs,
+    },
+    async (req, res) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        refuse(res, 405, { allow: METHODS });
         return;
       }
-      let info = await stat(file).catch(() => null);
-      if (info?.isDirectory()) {
-        file = join(file, 'index.html');
-        info = await stat(file).catch(() => null);
+      let path;
+      try {
+        path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      } catch {
+        // A malformed escape is the client's mistake.
+        refuse(res, 400);
+        return;
       }
-      if (!info) {
-        // Unknown paths without an extension are app routes.
-        if (extname(path) !== '') {
-          res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      try {
+        let file = normalize(join(base, path));
+        if (file !== base && !file.startsWith(base + sep)) {
+          refuse(res, 403);
           return;
         }
-        file = join(base, 'index.html');
+        let info = await stat(file).catch(() => null);
+        if (info?.isDirectory()) {
+          file = join(file, 'index.html');
+          info = await stat(file).catch(() => null);
+        }
+        // The host's own files are read by it, never served.
+        const hostFile = HOST_FILES.has(relative(base, file));
+        if (!info || hostFile) {
+          // Unknown paths without an extension are app routes.
+          if (extname(path) !== '' || hostFile) {
+            res.writeHead(404, { ...common, 'content-type': 'text/plain' }).end('Not found');
+            return;
+          }
+          file = join(base, 'index.html');
+        }
+        const body = await readFile(file);
+        const type = TYPES[extname(file)] ?? 'application/octet-stream';
+        const cache =
+          file.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\./.test(file)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache';
+        // The headers of the file served: an app route gets index.html's.
+        const served = `/${relative(base, file).split(sep).join('/')}`;
+        res
+          .writeHead(200, {
+            ...headersForPath(rules, served),
+            'content-type': type,
+            'cache-control': cache,
+          })
+          .end(body);
+      } catch {
+        refuse(res, 500);
       }
-      const body = await readFile(file);
-      const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      const cache =
-        file.includes(`${sep}assets${sep}`) && /-[\w-]{8,}\./.test(file)
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache';
-      // The app shows the preview page in a sandboxed frame, whose origin is
-      // opaque: its module scripts are cross-origin requests there. Every
-      // file here is public, so any origin may read it.
-      res
-        .writeHead(200, {
-          'content-type': type,
-          'cache-control': cache,
-          'access-control-allow-origin': '*',
-        })
-        .end(body);
-    } catch {
-      res.writeHead(500).end();
-    }
-  });
+    },
+  );
+  server.maxConnections = maxConnections;
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
@@ -75,6 +128,8 @@ export function startServer(root, port, host = '127.0.0.1') {
     });
   });
 }
+
+const HOST_FILES = new Set(['_headers', '_redirects']);
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [root = 'dist', port = '4173'] = process.argv.slice(2);

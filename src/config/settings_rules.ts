@@ -211,7 +211,15 @@ export function resolveSettings(env: Env): Settings {
   }
   const firebase = {} as FirebaseWebConfig;
   for (const [key, name] of Object.entries(firebaseEnv) as [keyof FirebaseWebConfig, string][]) {
-    firebase[key] = env[name] ?? '';
+    const value = env[name] ?? '';
+    // A blank or padded value counts as given, and the SDK would start with it and never
+    // send anything.
+    if (value !== value.trim()) {
+      problems.push(
+        `firebase.${key} (${name}=${JSON.stringify(value)}) must be the value from the Firebase console, without blanks around it`,
+      );
+    }
+    firebase[key] = value;
   }
   // The web SDK is used only with a complete config; a partial one is a mistake.
   const given = Object.values(firebase).filter((v) => v !== '').length;

@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { headersFile, hostHeaderRules, redirectsFile } from '../../scripts/host_headers.mjs';
 // Relative paths: vite.config.ts loads this file before its aliases exist.
 import { mapServiceOf } from '../generator/map_services';
 import { previewPagePolicy } from '../preview/page_policy';
@@ -48,32 +49,24 @@ function previewPagePlugin(settings: Settings): Plugin {
   };
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-}
-
 /**
  * Manifest and service worker of the installable web version. The worker
- * precaches the app shell and answers the app's routes with index.html
- * offline; the preview page and the map service always come from the network,
- * so a preview never shows stale code. The test-harness build has neither:
- * a worker would answer requests that the tests' fakes expect to see.
+ * (src/pwa/sw.ts) precaches the app shell and answers the app's routes with
+ * index.html offline; the preview page and the map service always come from
+ * the network, so a preview never shows stale code. The test-harness build
+ * has neither: a worker would answer requests that the tests' fakes expect to
+ * see.
  */
-function installableAppPlugin(settings: Settings, mode: string): PluginOption {
-  const { control, frames } = mapServiceOf(settings).origins(settings);
-  const serviceOrigins = [...control, ...frames].filter((origin) => !origin.includes('*'));
-  const mapService = new RegExp(`^(${serviceOrigins.map(escapeRegExp).join('|')})/`);
+function installableAppPlugin(mode: string): PluginOption {
   return VitePWA({
     disable: mode === 'e2e',
-    strategies: 'generateSW',
+    // The app's own worker: a new build waits for the page's word before it
+    // takes over, and the files of the build an open page runs stay.
+    strategies: 'injectManifest',
+    srcDir: 'src/pwa',
+    filename: 'sw.ts',
     // Registered from the app's code, which knows whether it runs natively.
     injectRegister: false,
-    // A new version takes over at once and reloads the open windows: nothing
-    // is kept between starts, and a worker waiting for every window to close
-    // would keep serving the old app after a rebuild. (With the registration
-    // left to the app, the plugin does not add skipWaiting and clientsClaim
-    // itself: they are set in `workbox` below.)
-    registerType: 'autoUpdate',
     manifest: {
       id: '/',
       name: 'Vantorel',
@@ -89,30 +82,40 @@ function installableAppPlugin(settings: Settings, mode: string): PluginOption {
         { src: '/assets/ic_launcher.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
       ],
     },
-    workbox: {
-      skipWaiting: true,
-      clientsClaim: true,
+    injectManifest: {
       // The manifest and its icons are added by the plugin itself.
       globPatterns: ['**/*.{js,css,html}'],
       globIgnores: ['map.html', '**/map.html'],
       // The app's bundle is large; it must still be in the shell.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/map\.html(?:[?#]|$)/],
-      cleanupOutdatedCaches: true,
-      runtimeCaching: [
-        { urlPattern: /\/map\.html(?:[?#]|$)/, handler: 'NetworkOnly' },
-        { urlPattern: mapService, handler: 'NetworkOnly' },
-        {
-          urlPattern: /^https:\/\/([a-z0-9-]+\.)*(bing\.com|virtualearth\.net)\//i,
-          handler: 'NetworkOnly',
-        },
-      ],
+      // A classic script, as browsers without module workers need.
+      rollupFormat: 'iife',
     },
   });
 }
 
+/**
+ * Writes what a static host must send and answer into the build, in the files Netlify and
+ * Cloudflare Pages read: `_headers` (the preview page may be framed by the web version at
+ * `webSiteUrl`) and `_redirects` (the app's routes answered by index.html).
+ */
+function hostFilesPlugin(settings: Settings): Plugin {
+  return {
+    name: 'vantorel:host-files',
+    apply: 'build',
+    generateBundle() {
+      const webOrigin = new URL(settings.webSiteUrl).origin;
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: headersFile(hostHeaderRules([webOrigin])),
+      });
+      this.emitFile({ type: 'asset', fileName: '_redirects', source: redirectsFile() });
+    },
+  };
+}
+
 export function webVersionPlugins(settings: Settings, mode: string): PluginOption[] {
   // The preview page's plugin runs last, after the manifest link was added.
-  return [installableAppPlugin(settings, mode), previewPagePlugin(settings)];
+  return [installableAppPlugin(mode), hostFilesPlugin(settings), previewPagePlugin(settings)];
 }

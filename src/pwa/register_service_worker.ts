@@ -1,5 +1,5 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
 import { reportUnhandled } from '#/internal/guarded_scope';
+import { showPlainNotice } from '#/utils/plain_notice';
 
 /** Runs `task` once the page has loaded and the browser has a quiet moment. */
 export function whenIdleAfterLoad(task: () => void): void {
@@ -15,23 +15,121 @@ export function whenIdleAfterLoad(task: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
+/** What the update rules use of the page; the browser's own by default. */
+export interface UpdateHost {
+  container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;
+  /** Where the user's input is seen (pointer, keys, text). */
+  inputs: Pick<EventTarget, 'addEventListener'>;
+  page: Pick<Document, 'visibilityState' | 'addEventListener'>;
+  /** Remembers this tab's automatic reload across its reloads; null where nothing can. */
+  storage: Pick<Storage, 'getItem' | 'setItem'> | null;
+  reload(): void;
+  /** Tells the user a new version is ready; `reload` loads it. */
+  tell(reload: () => void): void;
+}
+
+/** The tab's one automatic reload for a new version is used up. */
+const RELOADED = 'vantorel:reloaded-for-update';
+
+/** The message a waiting worker of the app takes over on (see sw.ts). */
+const SKIP_WAITING = { type: 'SKIP_WAITING' };
+
 /**
- * Reloads the page once when a new version's worker takes it over (it claims
- * the open pages as it activates), so that one reload after a deploy runs the
- * new build. A page that no worker controlled yet is taken over by the first
- * install, which serves the build the page already runs.
+ * When a new version takes over, and when this page reloads into it. A new version's worker
+ * waits (see sw.ts) until this says otherwise, so that nothing the user typed or opened is
+ * reloaded away:
+ * - a page where the user has done nothing since it started takes the new version at once
+ *   and reloads into it (there is nothing to lose), but only once per tab, so that servers
+ *   answering in turn with two versions cannot reload it again and again;
+ * - otherwise the user is told that a new version is ready, and it takes over when the tab is
+ *   hidden (this page keeps running its own version: the worker keeps its files), when the
+ *   user asks for it, or at the next start.
+ * Returns what follows a registration's new workers.
  */
-export function reloadOnTakeOver(
-  container: ServiceWorkerContainer,
-  reload: () => void = () => window.location.reload(),
-): void {
-  if (!container.controller) return;
-  let reloading = false;
-  container.addEventListener('controllerchange', () => {
-    if (reloading) return;
-    reloading = true;
-    reload();
+export function followUpdates(host: UpdateHost): (registration: ServiceWorkerRegistration) => void {
+  let acted = false;
+  for (const type of ['pointerdown', 'keydown', 'input']) {
+    host.inputs.addEventListener(type, () => (acted = true), { capture: true, passive: true });
+  }
+  const reloadedBefore = () => {
+    try {
+      return host.storage?.getItem(RELOADED) !== null;
+    } catch {
+      // What cannot be remembered may have happened.
+      return true;
+    }
+  };
+  const mayReload = () => !acted && host.storage !== null && !reloadedBefore();
+  /** Uses up the tab's automatic reload; false when that cannot be remembered. */
+  const useUpReload = () => {
+    try {
+      host.storage?.setItem(RELOADED, '1');
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  let controller = host.container.controller;
+  let waiting: ServiceWorker | null = null;
+  let told = false;
+  let asked = false;
+  const takeOver = (worker: ServiceWorker) => worker.postMessage(SKIP_WAITING);
+  const tell = () => {
+    if (told) return;
+    told = true;
+    host.tell(() => {
+      asked = true;
+      if (waiting) takeOver(waiting);
+      else host.reload();
+    });
+  };
+
+  host.container.addEventListener('controllerchange', () => {
+    const previous = controller;
+    controller = host.container.controller;
+    waiting = null;
+    // The first worker took a page that already runs its version.
+    if (!previous) return;
+    if (asked) {
+      host.reload();
+    } else if (mayReload() && useUpReload()) {
+      host.reload();
+    } else {
+      tell();
+    }
   });
+
+  host.page.addEventListener('visibilitychange', () => {
+    if (host.page.visibilityState === 'hidden' && waiting) takeOver(waiting);
+  });
+
+  const found = (worker: ServiceWorker) => {
+    // Without a worker before it, the first one takes over by itself.
+    if (!controller) return;
+    waiting = worker;
+    if (mayReload() || host.page.visibilityState === 'hidden') takeOver(worker);
+    else tell();
+  };
+
+  const whenInstalled = (worker: ServiceWorker | null) =>
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') found(worker);
+    });
+  return (registration) => {
+    if (registration.waiting) found(registration.waiting);
+    // One may be installing already: the browser looks for a new worker as the page loads.
+    whenInstalled(registration.installing);
+    registration.addEventListener('updatefound', () => whenInstalled(registration.installing));
+  };
+}
+
+function sessionStore(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -43,19 +141,26 @@ export function reloadOnTakeOver(
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  // At once: the browser looks for a new worker on every navigation, and that
-  // one may take over before the registration below has run.
-  reloadOnTakeOver(navigator.serviceWorker);
+  // At once: the browser looks for a new worker on every navigation, and the
+  // user's first input may come before the registration below has run.
+  const follow = followUpdates({
+    container: navigator.serviceWorker,
+    inputs: window,
+    page: document,
+    storage: sessionStore(),
+    reload: () => window.location.reload(),
+    tell: (reload) =>
+      showPlainNotice({
+        text: 'A new version of Vantorel is ready.',
+        actions: [
+          { label: 'Reload', run: reload },
+          { label: 'Not now', run: () => undefined },
+        ],
+      }),
+  });
   whenIdleAfterLoad(() => {
-    import('virtual:pwa-register').then(
-      ({ registerSW }) =>
-        registerSW({
-          immediate: true,
-          // The take-over above reloads; a second reload would only repeat it.
-          onNeedReload: () => undefined,
-          onRegisterError: reportUnhandled,
-        }),
-      reportUnhandled,
-    );
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .then(follow, reportUnhandled);
   });
 }

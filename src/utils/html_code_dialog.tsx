@@ -44,15 +44,17 @@ export class HtmlCodeDialog {
   /**
    * Opens the dialog with the code for this map and returns at once, without
    * waiting for it to close. `onCopied` runs once "Copy" has put the code on
-   * the clipboard; the opener decides what to show for it.
+   * the clipboard, `onCopyFailed` if the clipboard refused it; the opener
+   * decides what to show for each.
    */
-  static showCode(map: MapValue, onCopied: () => void): void {
+  static showCode(map: MapValue, onCopied: () => void, onCopyFailed?: () => void): void {
     const code = generateMapCode(map, settings);
     void appRouter().showDialog<void>((dismissed) => (
       <CodeDialog
         code={code}
         caption={mapServiceOf(settings).caption}
         onCopied={onCopied}
+        onCopyFailed={onCopyFailed ?? (() => undefined)}
         onClosed={() => dismissed()}
       />
     ));
@@ -63,11 +65,13 @@ function CodeDialog({
   code,
   caption,
   onCopied,
+  onCopyFailed,
   onClosed,
 }: {
   code: string;
   caption: string;
   onCopied: () => void;
+  onCopyFailed: () => void;
   onClosed: () => void;
 }) {
   const titleId = useId();
@@ -118,11 +122,17 @@ function CodeDialog({
               className="code-dialog__action"
               onClick={() => {
                 // The code as generated, never the edited field; the report
-                // waits for the write, the dialog does not. A failed write
-                // stays unhandled and ends in the global handler.
+                // waits for the write, the dialog does not. A failed write is
+                // told, and still ends in the global handler.
                 void platform()
                   .clipboard.writeText(code)
-                  .then(() => onCopied());
+                  .then(
+                    () => onCopied(),
+                    (error: unknown) => {
+                      onCopyFailed();
+                      throw error;
+                    },
+                  );
                 close();
               }}
             >

@@ -152,18 +152,31 @@ for (const [how, close] of [
   });
 }
 
-test('a failed clipboard write shows no message and ends as one log line', async ({
-  page,
-  harness,
-}) => {
+test('a failed clipboard write says so, and ends as one log line', async ({ page, harness }) => {
   await harness.open({ fail: { clipboard: true } });
   await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
   await page.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Could not copy the code to the clipboard' }),
+  ).toBeVisible();
   await expect
     .poll(() => harness.logs.filter((l) => l.startsWith('Unhandled error:')))
     .toHaveLength(1);
   await expect(copiedMessage(page)).toHaveCount(0);
+});
+
+test('when the message bar cannot be loaded, a plain message tells of the copy', async ({
+  page,
+  harness,
+}) => {
+  // As when a deploy took the part away from a page that started before it.
+  await page.route(/\/assets\/snack_bar-[\w-]+\.js$/, (route) => route.fulfill({ status: 404 }));
+  await harness.open();
+  await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(copiedMessage(page)).toBeVisible();
+  expect(await readCalls(page, 'clipboard', 'writeText')).toHaveLength(1);
 });
 
 test('opening the dialog without changes reloads the same preview 500 ms later', async ({

@@ -94,13 +94,14 @@ class WebFirebase implements FirebaseService {
   }
 }
 
-// Capacitor's own web form of the plugin, loaded on the first copy so that it
-// stays out of the start-up bundle. Without the API (an insecure page) the
+// The browser's clipboard itself, which is all the plugin's web form calls:
+// no part to load on the first copy, and so none that a deploy could take
+// from a page that started before it. Without the API (an insecure page) the
 // write rejects rather than throwing at the caller.
 class WebClipboard implements ClipboardService {
   async writeText(text: string): Promise<void> {
-    const { Clipboard } = await import('@capacitor/clipboard');
-    await Clipboard.write({ string: text });
+    if (!navigator.clipboard?.writeText) throw new Error('The clipboard API is not available');
+    await navigator.clipboard.writeText(text);
   }
 }
 

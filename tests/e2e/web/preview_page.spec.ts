@@ -253,7 +253,7 @@ test('on `npm start`’s origin the app’s live preview shows the map and follo
       .frames()
       .find((f) => f.url().includes('/map.html'))
       ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where))
-      // The frame may be loading the next preview just then: ask again.
+      // A frame on its way to the next preview has nothing to say yet.
       .catch(() => undefined);
   expect(await where()).toEqual(['university of san francisco']);
 

@@ -1,8 +1,8 @@
-import { cp, readFile, writeFile } from 'node:fs/promises';
+import { cp } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
 import { startServer } from '../../../scripts/serve.mjs';
+import { deployNextBuild } from './deploys';
 import { fenceNetwork, HARNESS_ORIGIN } from './map_stand_in';
 
 // The release web build (dist-web-e2e), served by the 'web' project at baseURL.
@@ -121,22 +121,6 @@ test('after one visit the app shell starts with the network cut, but the preview
   );
   expect(fence.external).toEqual([]);
 });
-
-/**
- * Turns the copy of a build in `site` into the next build: its page carries a
- * visible marker, and its worker lists the page under a new revision, as a
- * real rebuild of a changed page does.
- */
-async function deployNextBuild(site: string, marker: string): Promise<void> {
-  const page = join(site, 'index.html');
-  const html = await readFile(page, 'utf8');
-  await writeFile(page, html.replace('<body>', `<body><p>${marker}</p>`));
-  const worker = join(site, 'sw.js');
-  const code = await readFile(worker, 'utf8');
-  const next = code.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next-build"');
-  expect(next).not.toBe(code);
-  await writeFile(worker, next);
-}
 
 test('after a new build is deployed, one reload runs it, and it then starts offline', async ({
   page,

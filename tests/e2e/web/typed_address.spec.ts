@@ -39,7 +39,7 @@ function geocoded(page: Page): Promise<unknown> | undefined {
       .frames()
       .find((frame) => frame.url().includes('/map.html'))
       ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where))
-      // The frame may be loading the next preview just then: ask again.
+      // A frame on its way to the next preview has nothing to say yet.
       .catch(() => undefined)
   );
 }

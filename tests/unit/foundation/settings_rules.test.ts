@@ -289,3 +289,41 @@ describe('build settings', () => {
     expect(message).toContain('VITE_FIREBASE_MEASUREMENT_ID');
   });
 });
+
+describe('a Firebase web config of blank values', () => {
+  const full = {
+    VITE_FIREBASE_API_KEY: 'AIzaSyExample',
+    VITE_FIREBASE_AUTH_DOMAIN: 'vantorel.firebaseapp.com',
+    VITE_FIREBASE_PROJECT_ID: 'vantorel',
+    VITE_FIREBASE_APP_ID: '1:123:web:abc',
+    VITE_FIREBASE_MEASUREMENT_ID: 'G-ABC123',
+  };
+  const blank = Object.fromEntries(Object.keys(full).map((name) => [name, ' ']));
+
+  it.each([
+    ['every value a space', blank, Object.keys(full)],
+    ['the api key a space', { ...full, VITE_FIREBASE_API_KEY: ' ' }, ['VITE_FIREBASE_API_KEY']],
+    ['the app id a tab', { ...full, VITE_FIREBASE_APP_ID: '\t' }, ['VITE_FIREBASE_APP_ID']],
+    [
+      'the measurement id with a trailing space',
+      { ...full, VITE_FIREBASE_MEASUREMENT_ID: 'G-ABC123 ' },
+      ['VITE_FIREBASE_MEASUREMENT_ID'],
+    ],
+    [
+      'the auth domain alone, blank',
+      { VITE_FIREBASE_AUTH_DOMAIN: '  ' },
+      ['VITE_FIREBASE_AUTH_DOMAIN'],
+    ],
+  ])('fails the build naming the setting: %s', (_label, env, names) => {
+    let message = '';
+    try {
+      resolveSettings(env);
+    } catch (e) {
+      expect(e).toBeInstanceOf(SettingsError);
+      message = (e as Error).message;
+    }
+    for (const name of names) expect(message).toMatch(new RegExp(`\\(${name}="\\s*[^"]*"\\)`));
+    const named = [...message.matchAll(/\((VITE_FIREBASE_\w+)=/g)].map((m) => m[1]);
+    expect(named.sort()).toEqual([...names].sort());
+  });
+});

@@ -77,16 +77,21 @@ describe('HtmlCodeDialog', () => {
     await vi.waitFor(() => expect(onCopied).toHaveBeenCalledTimes(1));
   });
 
-  it('leaves a failed write unhandled and reports nothing', async () => {
+  it('tells the opener of a failed write, and still leaves the failure to the app’s handler', async () => {
     const onCopied = vi.fn();
-    HtmlCodeDialog.showHtmlCode(onCopied, 390, 12, false, 'x', 600);
+    const onCopyFailed = vi.fn();
+    HtmlCodeDialog.showCode(
+      { address: 'x', zoom: 12, width: 600, height: 390, satellite: false },
+      onCopied,
+      onCopyFailed,
+    );
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Copy' }));
-    // Only a success handler: a rejection must reach the app's handler.
-    expect(write.then.mock.calls.map((args) => args.length)).toEqual([1]);
     expect(write.caught).not.toHaveBeenCalled();
+    // What the dialog made of the write: it must reject as the write did, to reach the handler.
     const derived = write.then.mock.results[0]!.value as Promise<void>;
     write.fail(new Error('clipboard refused'));
     await expect(derived).rejects.toThrow('clipboard refused');
+    expect(onCopyFailed).toHaveBeenCalledTimes(1);
     expect(onCopied).not.toHaveBeenCalled();
   });
 

@@ -10,7 +10,7 @@ type Element = DefaultTreeAdapterTypes.Element;
 
 const SETTINGS: GoogleEmbedSettings = {
   mapEmbedUrl: 'https://www.google.com',
-  googleMapsEmbedKey: 'AIzaSyA-0123456789_abcdefghijklmnopqr',
+  googleMapsEmbedKey: 'AIzaSyA-0123456789_abcdefghijklmnopqrst',
 };
 
 /** What a page gets from the code: the elements the HTML parser builds of it. */

@@ -230,6 +230,7 @@ describe('HomeScreenState', () => {
       [
         { address: 'A & B', zoom: 12, width: 240.5, height: 390, satellite: false },
         expect.any(Function),
+        expect.any(Function),
       ],
     ]);
     // The preview's wait starts again with the tap: the width change's build does not run.

@@ -142,7 +142,7 @@ describe('the release guard', { timeout: 60_000 }, () => {
     // The setting as the bundler wrote it, in whatever quotes it chose.
     const chosen = () => /mapService:(["'`])bing\1/.exec(readWebBuild(realBuild) ?? '')?.[0] ?? '';
     const EMBED = (): [string, string] => [chosen(), chosen().replace('bing', 'google-embed')];
-    const REAL_EMBED_KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqr';
+    const REAL_EMBED_KEY = 'AIzaSyA-0123456789_abcdefghijklmnopqrst';
 
     it('stops a release with the placeholder embed key, naming the setting', () => {
       const r = guard('android', REAL_APP_ID, webBuildWith(...EMBED()));
@@ -150,6 +150,24 @@ describe('the release guard', { timeout: 60_000 }, () => {
       expect(r.stderr).toMatch(
         /googleMapsEmbedKey \(VITE_GOOGLE_MAPS_EMBED_KEY\) in the web build is the placeholder key/,
       );
+    });
+
+    it.each([
+      [
+        'in another case',
+        'AIza' + PLACEHOLDER_EMBED_KEY.slice(4).toUpperCase(),
+        /is the placeholder key/,
+      ],
+      ['in lower case', PLACEHOLDER_EMBED_KEY.toLowerCase(), /is not a Maps Embed API key/],
+      ['cut short', PLACEHOLDER_EMBED_KEY.slice(0, 30), /is not a Maps Embed API key/],
+    ])('stops a release with the placeholder embed key %s', (_label, key, says) => {
+      const dir = webBuildWith(...EMBED(), [PLACEHOLDER_EMBED_KEY, key]);
+      const lines = guard('android', REAL_APP_ID, dir).stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(
+        /googleMapsEmbedKey \(VITE_GOOGLE_MAPS_EMBED_KEY\) in the web build/,
+      );
+      expect(lines[0]).toMatch(says);
     });
 
     it('lets a release with a real embed key through, whatever the unused Bing key is', () => {
@@ -162,6 +180,50 @@ describe('the release guard', { timeout: 60_000 }, () => {
       expect(r.stderr).toBe('');
       expect(r.status).toBe(0);
     });
+  });
+
+  const sample = GOOGLE_TEST_IDS.androidApp;
+  it.each([
+    ['android', 'Google’s sample app id after a space', ` ${sample}`],
+    ['android', 'Google’s sample app id in upper case', sample.toUpperCase()],
+    ['ios', 'Google’s sample app id with a space inside', sample.replace('~', ' ~')],
+    ['ios', 'Google’s sample app id with a line break after it', `${GOOGLE_TEST_IDS.iosApp}\n`],
+    ['android', 'a word', 'banana'],
+    ['ios', 'an ad unit id', REAL.VITE_IOS_BANNER_AD_UNIT_ID],
+    ['android', 'an id one digit short', REAL_APP_ID.slice(0, -1)],
+  ] as const)('stops a %s release whose app id is %s: not an app id', (platform, _label, appId) => {
+    const r = guard(platform, appId, realBuild);
+    expect(r.status).toBe(1);
+    const lines = r.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^error: release build refused: .*ADMOB_APP_ID.* is not an AdMob app id/,
+    );
+  });
+
+  it.each([
+    ['in lower case', PLACEHOLDER_MAP_KEY.toLowerCase(), /is the placeholder key/],
+    ['in upper case', PLACEHOLDER_MAP_KEY.toUpperCase(), /is the placeholder key/],
+    ['cut short', PLACEHOLDER_MAP_KEY.slice(0, 40), /is not a key of 64/],
+  ])('stops a release with the placeholder map key %s', (_label, key, says) => {
+    const r = guard('android', REAL_APP_ID, webBuildWith(REAL.VITE_MAP_KEY, key));
+    expect(r.status).toBe(1);
+    const lines = r.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/mapKey \(VITE_MAP_KEY\) in the web build/);
+    expect(lines[0]).toMatch(says);
+  });
+
+  it('stops a release whose web build has Google’s test banner unit in upper case', () => {
+    const dir = webBuildWith(
+      REAL.VITE_ANDROID_BANNER_AD_UNIT_ID,
+      GOOGLE_TEST_IDS.androidBanner.toUpperCase(),
+    );
+    const r = guard('android', REAL_APP_ID, dir);
+    expect(r.status).toBe(1);
+    expect(r.stderr.trim()).toMatch(
+      /^error: release build refused: androidBannerAdUnitId \(VITE_ANDROID_BANNER_AD_UNIT_ID\) in the web build, "CA-APP-PUB-3940256099942544\/6300978111", is not an AdMob ad unit id/,
+    );
   });
 
   it('stops a release whose native project has no web build', () => {

@@ -7,6 +7,7 @@ import { AdHelper } from '#/utils/ad_helper';
 import { Debouncer } from '#/utils/debouncer';
 import { debugPrint } from '#/utils/debug_log';
 import { HtmlCodeDialog } from '#/utils/html_code_dialog';
+import { showPlainNotice } from '#/utils/plain_notice';
 import { TextEditingController } from '#/utils/text_editing_controller';
 import type { WebViewController } from '#/utils/web_view_controller';
 
@@ -117,7 +118,11 @@ export class HomeScreenState {
   _onGetHtmlCode(): void {
     this.setState(() => {
       this._generateUrl();
-      HtmlCodeDialog.showCode(this._mapValue, () => this._onCodeCopied());
+      HtmlCodeDialog.showCode(
+        this._mapValue,
+        () => this._onCodeCopied(),
+        () => this._onCodeCopyFailed(),
+      );
     });
   }
 
@@ -126,7 +131,12 @@ export class HomeScreenState {
    * The message bar comes with the toolkit, so it is loaded on first use.
    */
   _onCodeCopied(): void {
-    void import('./snack_bar').then((m) => m.showSnackBar('Code copied to clipboard', 4000));
+    showMessage('Code copied to clipboard');
+  }
+
+  /** The clipboard refused the code: the user is told, never left to guess. */
+  _onCodeCopyFailed(): void {
+    showMessage('Could not copy the code to the clipboard');
   }
 
   /** Runs once when the screen is inserted, before its first drawing. */
@@ -217,4 +227,15 @@ export class HomeScreenState {
     // Not awaited: a failed load goes to the app's unhandled-rejection handler.
     if (controller) void controller.loadUrl(this._previewUrl);
   }
+}
+
+/**
+ * A transient message on the home screen for 4 seconds. Should the toolkit's message bar fail
+ * to load (a part of an older version the server no longer has), a plain one says it instead.
+ */
+function showMessage(text: string): void {
+  void import('./snack_bar').then(
+    (m) => m.showSnackBar(text, 4000),
+    () => showPlainNotice({ text, durationMs: 4000 }),
+  );
 }
