@@ -765,6 +765,15 @@ function visibleModules(imports) {
   return out;
 }
 
+/** A file's text, or '' when it is not there. */
+function readIfThere(path) {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
 /** The text inside the brackets that open at `open` (an index of '(' or '['). */
 function bracketed(text, open) {
   const close = text[open] === '(' ? ')' : ']';
@@ -826,12 +835,8 @@ const pbxObject = (pbxproj, id) =>
  */
 export function swiftTargets(appDir) {
   const targets = [];
-  let pbxproj = '';
-  try {
-    pbxproj = readFileSync(join(appDir, 'App.xcodeproj/project.pbxproj'), 'utf8');
-  } catch {
-    return targets;
-  }
+  const pbxproj = readIfThere(join(appDir, 'App.xcodeproj/project.pbxproj'));
+  if (!pbxproj) return targets;
   const localPackages = new Map();
   for (const m of pbxproj.matchAll(
     /\n\t\t(\w+) \/\* XCLocalSwiftPackageReference[^*]*\*\/ = \{([\s\S]*?)\n\t\t\};/g,
@@ -1282,13 +1287,7 @@ const majorOf = (version) => Number(/(\d+)\./.exec(version ?? '')?.[1] ?? NaN);
  */
 function packageProblems({ appDir, admobPackage, stubsDir }) {
   const problems = [];
-  const read = (path) => {
-    try {
-      return readFileSync(path, 'utf8');
-    } catch {
-      return '';
-    }
-  };
+  const read = readIfThere;
   const admob = read(admobPackage);
   const ours = read(join(appDir, 'VantorelNative/Package.swift'));
   const capApp = read(join(appDir, 'CapApp-SPM/Package.swift'));
