@@ -51,7 +51,9 @@ export function versionXcconfig(env, packageVersion) {
   return (
     '// Written by scripts/sync-native.mjs from package.json and VANTOREL_VERSION_NAME /\n' +
     '// VANTOREL_VERSION_CODE, as android/app/build.gradle reads them. Not committed.\n' +
-    `MARKETING_VERSION = ${name}\nCURRENT_PROJECT_VERSION = ${code}\n`
+    `MARKETING_VERSION = ${name}\nCURRENT_PROJECT_VERSION = ${code}\n` +
+    // Only a build number given on purpose: the release guard refuses the default.
+    (env.VANTOREL_VERSION_CODE ? `VANTOREL_VERSION_CODE = ${code}\n` : '')
   );
 }
 
@@ -252,6 +254,33 @@ function checkRelease(files) {
       `playServicesAdsVersion must be an exact version such as '25.4.0' (is ${JSON.stringify(pinned ?? null)})`,
     );
   }
+  // firebase-analytics pinned for the Mobile Ads SDK it was paired with, and the consent SDK exact.
+  const ext = (name) => new RegExp(`\\b${name}\\s*=\\s*'([^']*)'`).exec(files.variablesGradle)?.[1];
+  for (const name of ['firebaseAnalyticsVersion', 'userMessagingPlatformVersion']) {
+    if (!/^[0-9]+\.[0-9]+\.[0-9]+$/.test(ext(name) ?? ''))
+      at(
+        'variablesGradle',
+        `${name} must be an exact version (is ${JSON.stringify(ext(name) ?? null)})`,
+      );
+  }
+  if (
+    /^[0-9]+\.[0-9]+\.[0-9]+$/.test(pinned ?? '') &&
+    ext('firebaseAnalyticsPairedWithAds') !== pinned
+  ) {
+    at(
+      'variablesGradle',
+      `firebaseAnalyticsVersion was paired with play-services-ads ${ext('firebaseAnalyticsPairedWithAds') ?? '(none)'}, not ${pinned}: check which firebase-analytics shares its measurement libraries, then set both`,
+    );
+  }
+  const ump = /com\.google\.android\.ump:user-messaging-platform:([^"']*)["']/.exec(
+    files.gradle,
+  )?.[1];
+  if (ump !== '${rootProject.ext.userMessagingPlatformVersion}') {
+    at(
+      'gradle',
+      `user-messaging-platform must take rootProject.ext.userMessagingPlatformVersion (is ${JSON.stringify(ump ?? null)})`,
+    );
+  }
   const ads = /com\.google\.android\.gms:play-services-ads:([^"']*)["']/.exec(files.gradle)?.[1];
   if (ads !== '${rootProject.ext.playServicesAdsVersion}') {
     at(
@@ -260,14 +289,14 @@ function checkRelease(files) {
     );
   }
   if (
-    !/commandLine[\s\S]*'scripts\/release-guard\.mjs',\s*'android',\s*android\.defaultConfig\.manifestPlaceholders\.admobAppId/.test(
+    !/commandLine[\s\S]*'scripts\/release-guard\.mjs',\s*'android',\s*android\.defaultConfig\.manifestPlaceholders\.admobAppId,\s*setting\('versionCode',\s*'VANTOREL_VERSION_CODE',\s*''\)/.test(
       files.gradle,
     ) ||
     !/it\.name == 'preReleaseBuild'[\s\S]*dependsOn releaseGuard/.test(files.gradle)
   ) {
     at(
       'gradle',
-      'release builds must run scripts/release-guard.mjs with the AdMob app id before preReleaseBuild',
+      "release builds must run scripts/release-guard.mjs with the AdMob app id and the version code as given (setting('versionCode', 'VANTOREL_VERSION_CODE', '')) before preReleaseBuild",
     );
   }
 
@@ -282,11 +311,13 @@ function checkRelease(files) {
     first !== 'Refuse sample ids in Release' ||
     !guard.includes('CONFIGURATION') ||
     !guard.includes('Release') ||
-    !guard.includes('scripts/release-guard.mjs\\" ios \\"${ADMOB_APP_ID}\\"')
+    !guard.includes(
+      'scripts/release-guard.mjs\\" ios \\"${ADMOB_APP_ID}\\" \\"${VANTOREL_VERSION_CODE}\\"',
+    )
   ) {
     at(
       'pbxproj',
-      'the App target must first run "Refuse sample ids in Release" (scripts/release-guard.mjs ios "${ADMOB_APP_ID}")',
+      'the App target must first run "Refuse sample ids in Release" (scripts/release-guard.mjs ios "${ADMOB_APP_ID}" "${VANTOREL_VERSION_CODE}")',
     );
   }
 
@@ -320,6 +351,13 @@ function checkRelease(files) {
       'CFBundleShortVersionString and CFBundleVersion must be $(MARKETING_VERSION) and $(CURRENT_PROJECT_VERSION)',
     );
   }
+  const tracking = plist.NSUserTrackingUsageDescription;
+  if (typeof tracking !== 'string' || tracking.trim().split(/\s+/).length < 8) {
+    at(
+      'infoPlist',
+      'NSUserTrackingUsageDescription must say in a sentence why the app asks to track (iOS ends an app that asks without it)',
+    );
+  }
   if (plist.ITSAppUsesNonExemptEncryption !== false) {
     at(
       'infoPlist',
@@ -343,6 +381,18 @@ function checkRelease(files) {
     if (!collected.includes(`NSPrivacyCollectedDataType${type}`))
       at('privacyInfo', `does not declare NSPrivacyCollectedDataType${type}`);
   }
+  // The app asks for tracking, so what the ads SDK then tracks with is declared as tracking.
+  for (const d of Array.isArray(privacy.NSPrivacyCollectedDataTypes)
+    ? privacy.NSPrivacyCollectedDataTypes
+    : []) {
+    const entry = /** @type {Record<string, unknown>} */ (d);
+    const type = String(entry.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', '');
+    if (TRACKING_DATA_TYPES.includes(type) && entry.NSPrivacyCollectedDataTypeTracking !== true)
+      at(
+        'privacyInfo',
+        `NSPrivacyCollectedDataType${type} must be declared as used for tracking (the app asks for App Tracking Transparency)`,
+      );
+  }
   if (
     typeof privacy.NSPrivacyTracking !== 'boolean' ||
     !Array.isArray(privacy.NSPrivacyAccessedAPITypes)
@@ -358,6 +408,30 @@ function checkRelease(files) {
   }
   return problems;
 }
+
+/** What the ads SDK tracks with once the user allows tracking (the advertising identifier). */
+const TRACKING_DATA_TYPES = ['DeviceID', 'AdvertisingData'];
+
+/**
+ * Firebase's switches that hold until start-up passes the consent settings and turns
+ * collection on: collection off, every consent setting denied.
+ */
+export const FIREBASE_DEFAULTS = {
+  android: [
+    'firebase_analytics_collection_enabled',
+    'google_analytics_default_allow_analytics_storage',
+    'google_analytics_default_allow_ad_storage',
+    'google_analytics_default_allow_ad_user_data',
+    'google_analytics_default_allow_ad_personalization_signals',
+  ],
+  ios: [
+    'FIREBASE_ANALYTICS_COLLECTION_ENABLED',
+    'GOOGLE_ANALYTICS_DEFAULT_ALLOW_ANALYTICS_STORAGE',
+    'GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_STORAGE',
+    'GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_USER_DATA',
+    'GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_PERSONALIZATION_SIGNALS',
+  ],
+};
 
 /** What the app's SDKs collect (Google Mobile Ads and Firebase Analytics). */
 const PRIVACY_DATA_TYPES = [
@@ -455,6 +529,15 @@ function checkAndroid(files, expected) {
         gradleAt(`${placeholder} reads ${p.env}, expected ${expected.androidAdMobAppIdEnv}`);
       }
     }
+  }
+
+  // Firebase collects nothing before start-up has passed it consent.
+  for (const name of FIREBASE_DEFAULTS.android) {
+    const m = childElements(application).find(
+      (e) => e.tagName === 'meta-data' && androidAttr(e, 'name') === name,
+    );
+    if (!m || androidAttr(m, 'value') !== 'false')
+      at(`the ${name} meta-data must be "false": Firebase waits for start-up's consent settings`);
   }
 
   // Orientation: the launcher activity must turn with the device.
@@ -583,6 +666,11 @@ function checkIos(files, expected) {
       pbxAt(
         `${config} must be the base configuration of the project and of the App target (found ${uses})`,
       );
+  }
+
+  for (const key of FIREBASE_DEFAULTS.ios) {
+    if (plist[key] !== false)
+      at(`${key} must be false: Firebase waits for start-up's consent settings`);
   }
 
   const networks = (Array.isArray(plist.SKAdNetworkItems) ? plist.SKAdNetworkItems : []).map((d) =>

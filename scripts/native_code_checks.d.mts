@@ -5,6 +5,7 @@ export declare const SWIFT_STUBS_DIR: string;
 export declare const CAPACITOR_ANDROID_SOURCES: string;
 export declare const CAPACITOR_IOS_SOURCES: string;
 export declare const CAPACITOR_JAVA_CLASSES: string[];
+export declare const ADMOB_PACKAGE: string;
 export declare const JAVAC: string;
 
 export declare function filesUnder(dir: string, ext: string): string[];
@@ -16,6 +17,9 @@ export declare function writeCapacitorJavaStubs(options: {
   outDir: string;
 }): Promise<string[]>;
 
+/** Hand-written stub classes that declare no constructor, as "file:line: text". */
+export declare function stubsWithoutConstructors(stubsDir?: string): Promise<string[]>;
+
 /** javac's complaints, one per failed step; empty when the sources compile without a warning. */
 export declare function checkJava(options: {
   sourcesDir?: string;
@@ -26,7 +30,10 @@ export declare function checkJava(options: {
 
 /** Problems as "file:line: text"; empty when the Swift files parse and use Capacitor as it is. */
 export declare function checkSwift(options?: {
+  /** The iOS app's folder (ios/App): the Xcode project, the App target's sources, the local packages. */
   sourcesDir?: string;
   capacitorSources?: string;
   stubsDir?: string;
+  /** The AdMob plugin's Package.swift, whose pins the Google SDKs' versions follow. */
+  admobPackage?: string;
 }): Promise<string[]>;

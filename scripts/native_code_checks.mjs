@@ -3,9 +3,13 @@
 //   signature stubs of Capacitor's Java API, generated from @capacitor/android's sources in
 //   node_modules, and hand-written stubs of the Android and Mobile Ads classes used
 //   (scripts/native-stubs/java, each saying where its signatures come from).
-// - Swift: the files parse with tree-sitter's Swift grammar, and every Capacitor member they
-//   use (on a call, on the plugin itself, on its bridge, overridden or required by a protocol)
-//   exists with those argument labels in @capacitor/ios's sources.
+// - Swift: the files parse with tree-sitter's Swift grammar; every module a file imports is a
+//   declared dependency of the target that compiles it (the App target in the Xcode project, or
+//   a target of a local Swift package); every Capacitor member they use (on a call, on the plugin
+//   itself, on its bridge, overridden or required by a protocol) exists with those argument labels
+//   in @capacitor/ios's sources, and every Google Mobile Ads and consent SDK name exists as the
+//   declarations in scripts/native-stubs/swift (written from those SDKs' headers) give it; a file
+//   that uses an SDK's names imports that SDK.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,8 +21,8 @@ const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
 
 /** The app's Java sources that are compiled. */
 export const JAVA_SOURCES_DIR = 'android/app/src/main/java';
-/** The app's Swift sources that are checked. */
-export const SWIFT_SOURCES_DIR = 'ios/App/App';
+/** The iOS app's folder: the Xcode project, its App target's sources and the local Swift packages. */
+export const SWIFT_SOURCES_DIR = 'ios/App';
 export const JAVA_STUBS_DIR = 'scripts/native-stubs/java';
 export const CAPACITOR_ANDROID_SOURCES = 'node_modules/@capacitor/android/capacitor/src/main/java';
 export const CAPACITOR_IOS_SOURCES = 'node_modules/@capacitor/ios/Capacitor/Capacitor';
@@ -80,6 +84,11 @@ const named = (node) => children(node).filter((c) => c.isNamed);
 function* walk(node) {
   yield node;
   for (const c of children(node)) yield* walk(c);
+}
+/** A class body's nodes, without those of the classes nested in it. */
+function* walkClass(node) {
+  yield node;
+  for (const c of children(node)) if (c.type !== 'class_declaration') yield* walkClass(c);
 }
 
 /** Where a parse failed, as "line:column: text". */
@@ -330,6 +339,29 @@ function javac(args) {
 }
 
 /**
+ * Hand-written stub classes that declare no constructor. Java gives such a class a public
+ * no-argument constructor, which the real class may lack (AdRequest has none: requests come
+ * from its Builder), so the compile would pass code a real build rejects. Every stub class
+ * declares the real class's constructors, a private one where it has no public one.
+ */
+export async function stubsWithoutConstructors(stubsDir = join(ROOT, JAVA_STUBS_DIR)) {
+  const problems = [];
+  for (const file of filesUnder(stubsDir, '.java')) {
+    const tree = await parse('java', readFileSync(file, 'utf8'));
+    for (const decl of walk(tree.rootNode)) {
+      if (decl.type !== 'class_declaration') continue;
+      const body = decl.childForFieldName('body');
+      if (!named(body).some((m) => m.type === 'constructor_declaration')) {
+        problems.push(
+          `${relative(ROOT, file)}:${decl.startPosition.row + 1}: class ${decl.childForFieldName('name').text} declares no constructor; declare the real class's (a private one where it has no public one)`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/**
  * Compiles the app's Java sources against the stubs. Returns javac's complaints, one string
  * per failed step; an empty list means the sources compile without a warning.
  */
@@ -339,6 +371,8 @@ export async function checkJava({
   stubsDir = join(ROOT, JAVA_STUBS_DIR),
   workDir,
 }) {
+  const unsound = await stubsWithoutConstructors(stubsDir);
+  if (unsound.length) return unsound;
   rmSync(workDir, { recursive: true, force: true });
   const generated = join(workDir, 'capacitor-stubs');
   const stubClasses = join(workDir, 'stub-classes');
@@ -382,6 +416,13 @@ class TypeModel {
     /** @type {Map<string, {supers: Set<string>, members: Map<string, object[]>, kind: string}>} */
     this.types = new Map();
     this.globals = new Set();
+    /** The type of each global constant whose type is declared. */
+    this.globalTypes = new Map();
+    /** The module that declares each type and global. */
+    this.moduleOf = new Map();
+  }
+  declaredIn(name, module) {
+    if (module && !this.moduleOf.has(name)) this.moduleOf.set(name, module);
   }
   type(name, kind = 'class') {
     let t = this.types.get(name);
@@ -467,7 +508,7 @@ function visibilityOf(decl) {
 }
 
 /** Adds the public declarations of a Swift file to the model. */
-function addSwiftDeclarations(model, root, { everything = false } = {}) {
+function addSwiftDeclarations(model, root, { everything = false, module = null } = {}) {
   for (const decl of named(root)) {
     const vis = visibilityOf(decl);
     const exported = everything || vis === 'public' || vis === 'open';
@@ -477,6 +518,7 @@ function addSwiftDeclarations(model, root, { everything = false } = {}) {
       if (!name) continue;
       if (kind !== 'extension' && !exported) continue;
       const t = model.type(name, kind);
+      if (kind !== 'extension') model.declaredIn(name, module);
       const inherits = named(decl)
         .filter((n) => n.type === 'inheritance_specifier')
         .map((inh) => typeNameOf(inh.childForFieldName('inherits_from')))
@@ -518,11 +560,19 @@ function addSwiftDeclarations(model, root, { everything = false } = {}) {
         }
       }
     } else if (exported || everything) {
-      if (decl.type === 'function_declaration')
+      if (decl.type === 'function_declaration') {
         model.globals.add(decl.childForFieldName('name').text);
-      if (decl.type === 'property_declaration')
+        model.declaredIn(decl.childForFieldName('name').text, module);
+      }
+      if (decl.type === 'property_declaration') {
+        const type = typeNameOf(named(decl).find((n) => n.type === 'type_annotation'));
         for (const id of walk(decl.childForFieldName('name')))
-          if (id.type === 'simple_identifier') model.globals.add(id.text);
+          if (id.type === 'simple_identifier') {
+            model.globals.add(id.text);
+            model.declaredIn(id.text, module);
+            if (type) model.globalTypes.set(id.text, type);
+          }
+      }
     }
   }
 }
@@ -559,19 +609,23 @@ function selectorParts(text) {
 }
 
 /** Adds the Objective-C classes, protocols and constants of Capacitor's headers, as Swift sees them. */
-function addObjcHeader(model, text) {
+function addObjcHeader(model, text, module = 'Capacitor') {
   const src = text
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\/\/.*$/gm, '')
     // Forward declarations, which have no body.
     .replace(/^@(class|protocol)\s+[\w\s,]+;/gm, '');
-  for (const d of src.matchAll(/^#define\s+(\w+)\s+@"/gm)) model.globals.add(d[1]);
+  for (const d of src.matchAll(/^#define\s+(\w+)\s+@"/gm)) {
+    model.globals.add(d[1]);
+    model.declaredIn(d[1], module);
+  }
   const blocks = src.matchAll(
     /@(interface|protocol)\s+(\w+)\s*(\([^)]*\))?\s*(:\s*(\w+))?\s*(<([^>]*)>)?([\s\S]*?)@end/g,
   );
   for (const b of blocks) {
     const name = b[2];
     const t = model.type(name, b[3] ? 'extension' : b[1] === 'protocol' ? 'protocol' : 'class');
+    if (!b[3]) model.declaredIn(name, module);
     if (b[5]) {
       t.supers.add(b[5]);
       t.superclass = b[5];
@@ -646,13 +700,203 @@ export async function swiftModel({
     addObjcHeader(model, readFileSync(file, 'utf8'));
   for (const file of filesUnder(capacitorSources, '.swift')) {
     const tree = await parse('swift', readFileSync(file, 'utf8'));
-    addSwiftDeclarations(model, tree.rootNode);
+    addSwiftDeclarations(model, tree.rootNode, { module: 'Capacitor' });
   }
+  // Each stub file declares one module, its name.
   for (const file of filesUnder(stubsDir, '.swift')) {
     const tree = await parse('swift', readFileSync(file, 'utf8'));
-    addSwiftDeclarations(model, tree.rootNode, { everything: true });
+    const module = file.slice(file.lastIndexOf('/') + 1, -'.swift'.length);
+    addSwiftDeclarations(model, tree.rootNode, { everything: true, module });
   }
   return model;
+}
+
+/** Modules the SDK gives every app, which no target declares. */
+export const SYSTEM_MODULES = new Set([
+  'Swift',
+  'Foundation',
+  'UIKit',
+  'WebKit',
+  'CoreGraphics',
+  'Dispatch',
+  'ObjectiveC',
+  'AppTrackingTransparency',
+  'SwiftUI',
+  'Combine',
+  'os',
+]);
+
+/**
+ * What importing a module makes visible besides itself: Objective-C frameworks re-export what
+ * their umbrella headers import (Capacitor.h and CAPPlugin.h import UIKit, Foundation and
+ * WebKit; GoogleMobileAds.h and UserMessagingPlatform.h import UIKit), UIKit re-exports Foundation.
+ */
+const REEXPORTS = {
+  Capacitor: ['UIKit', 'Foundation', 'WebKit'],
+  GoogleMobileAds: ['UIKit', 'Foundation'],
+  UserMessagingPlatform: ['UIKit', 'Foundation'],
+  UIKit: ['Foundation'],
+  WebKit: ['Foundation'],
+};
+
+/** The modules of the remote packages' products (from each package's Package.swift). */
+const REMOTE_PRODUCT_MODULES = {
+  Capacitor: ['Capacitor'],
+  Cordova: ['Cordova'],
+  GoogleMobileAds: ['GoogleMobileAds'],
+  GoogleUserMessagingPlatform: ['UserMessagingPlatform'],
+};
+
+/** SDK name prefixes the current Swift APIs no longer use, and whose names they were. */
+const DROPPED_PREFIXES = {
+  GAD: 'Google Mobile Ads 13.6 (its Swift names lost the GAD prefix in 12.0)',
+  UMP: 'the User Messaging Platform SDK (its Swift names have no UMP prefix)',
+};
+
+function visibleModules(imports) {
+  const out = new Set(['Swift']);
+  const queue = [...imports];
+  while (queue.length) {
+    const m = queue.shift();
+    if (out.has(m)) continue;
+    out.add(m);
+    queue.push(...(REEXPORTS[m] ?? []));
+  }
+  return out;
+}
+
+/** A file's text, or '' when it is not there. */
+function readIfThere(path) {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** The text inside the brackets that open at `open` (an index of '(' or '['). */
+function bracketed(text, open) {
+  const close = text[open] === '(' ? ')' : ']';
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === text[open]) depth++;
+    else if (text[i] === close && --depth === 0) return text.slice(open + 1, i);
+  }
+  return text.slice(open + 1);
+}
+
+/** The argument `label: [ ... ]` or `label: "..."` of a Package.swift call's text. */
+const listArg = (text, label) => {
+  const at = new RegExp(`\\b${label}:\\s*\\[`).exec(text);
+  return at ? bracketed(text, at.index + at[0].length - 1) : '';
+};
+const stringArg = (text, label) => new RegExp(`\\b${label}:\\s*"([^"]*)"`).exec(text)?.[1];
+
+/**
+ * A Package.swift's products (name to its targets) and targets (name, sources folder and the
+ * modules it declares: products of other packages, and targets of its own).
+ */
+export function readPackageManifest(text) {
+  const products = new Map();
+  for (const m of text.matchAll(/\.library\(/g)) {
+    const body = bracketed(text, m.index + m[0].length - 1);
+    const name = stringArg(body, 'name');
+    if (name)
+      products.set(
+        name,
+        [...listArg(body, 'targets').matchAll(/"([^"]+)"/g)].map((t) => t[1]),
+      );
+  }
+  const targets = [];
+  for (const m of text.matchAll(/\.target\(/g)) {
+    const body = bracketed(text, m.index + m[0].length - 1);
+    const name = stringArg(body, 'name');
+    if (!name) continue;
+    const deps = listArg(body, 'dependencies');
+    const modules = new Set();
+    for (const d of deps.matchAll(/\.product\(\s*name:\s*"([^"]+)"/g))
+      for (const mod of REMOTE_PRODUCT_MODULES[d[1]] ?? [d[1]]) modules.add(mod);
+    for (const d of deps.replace(/\.product\([^)]*\)/g, '').matchAll(/"([^"]+)"/g))
+      modules.add(d[1].replace(/-/g, '_'));
+    targets.push({ name, path: stringArg(body, 'path') ?? `Sources/${name}`, modules });
+  }
+  return { products, targets };
+}
+
+/** The text of one object of a pbxproj, by its id. */
+const pbxObject = (pbxproj, id) =>
+  new RegExp(`\\n\\t\\t${id} /\\*[^*]*\\*/ = \\{([\\s\\S]*?)\\n\\t\\t\\};`).exec(pbxproj)?.[1] ??
+  '';
+
+/**
+ * The targets that compile the iOS app's Swift files: the Xcode project's App target (its
+ * Sources phase, and the modules of the package products it lists) and every target of the
+ * local packages it references. Each: a label, the files it compiles, the modules it declares.
+ */
+export function swiftTargets(appDir) {
+  const targets = [];
+  const pbxproj = readIfThere(join(appDir, 'App.xcodeproj/project.pbxproj'));
+  if (!pbxproj) return targets;
+  const localPackages = new Map();
+  for (const m of pbxproj.matchAll(
+    /\n\t\t(\w+) \/\* XCLocalSwiftPackageReference[^*]*\*\/ = \{([\s\S]*?)\n\t\t\};/g,
+  )) {
+    const path = /relativePath = "?([^";]+)"?;/.exec(m[2])?.[1];
+    if (path) localPackages.set(m[1], path);
+  }
+  const manifests = new Map();
+  for (const [, path] of localPackages) {
+    try {
+      manifests.set(
+        path,
+        readPackageManifest(readFileSync(join(appDir, path, 'Package.swift'), 'utf8')),
+      );
+    } catch {
+      manifests.set(path, { products: new Map(), targets: [] });
+    }
+  }
+  const app = /\n\t\t(\w+) \/\* App \*\/ = \{\s*isa = PBXNativeTarget;([\s\S]*?)\n\t\t\};/.exec(
+    pbxproj,
+  );
+  if (app) {
+    const modules = new Set();
+    const deps = /packageProductDependencies = \(([^)]*)\)/.exec(app[2])?.[1] ?? '';
+    for (const [, id] of deps.matchAll(/(\w+) \/\*/g)) {
+      const dep = pbxObject(pbxproj, id);
+      const product = /productName = "?([^";]+)"?;/.exec(dep)?.[1];
+      const pkg = /package = (\w+)/.exec(dep)?.[1];
+      if (!product) continue;
+      const local = pkg && localPackages.get(pkg);
+      const fromLocal = local && manifests.get(local)?.products.get(product);
+      for (const mod of fromLocal
+        ? fromLocal.map((t) => t.replace(/-/g, '_'))
+        : (REMOTE_PRODUCT_MODULES[product] ?? [product]))
+        modules.add(mod);
+    }
+    const sourcesPhase = /buildPhases = \(([^)]*)\)/.exec(app[2])?.[1] ?? '';
+    const sourcesId = /(\w+) \/\* Sources \*\//.exec(sourcesPhase)?.[1];
+    const files = [
+      ...pbxObject(pbxproj, sourcesId ?? '-').matchAll(/\/\* (\S+\.swift) in Sources \*\//g),
+    ].map((f) => join(appDir, 'App', f[1]));
+    targets.push({ label: 'the App target', files, modules });
+  }
+  for (const [path, manifest] of manifests) {
+    for (const t of manifest.targets) {
+      const dir = join(appDir, path, t.path);
+      let files = [];
+      try {
+        files = filesUnder(dir, '.swift');
+      } catch {
+        // A target without sources here compiles nothing of the app's.
+      }
+      targets.push({
+        label: `the ${t.name} target of ${path}/Package.swift`,
+        files,
+        modules: t.modules,
+      });
+    }
+  }
+  return targets;
 }
 
 /** Whether a call with these argument labels ('*' for a trailing closure) fits the parameters. */
@@ -692,11 +936,24 @@ function callLabels(call) {
  * Checks one Swift source against the model. Returns problems as "file:line: text".
  * @param {TypeModel} model
  */
-async function checkSwiftSource(model, file, text) {
+async function checkSwiftSource(model, file, text, target = null) {
   const tree = await parse('swift', text);
   const problems = syntaxErrors(tree.rootNode).map((e) => `${file}:${e} (syntax)`);
   if (problems.length) return problems;
   const at = (node, msg) => problems.push(`${file}:${node.startPosition.row + 1}: ${msg}`);
+
+  // Every module imported is one the compiling target declares (or the SDK's own).
+  const imports = [];
+  for (const imp of named(tree.rootNode).filter((n) => n.type === 'import_declaration')) {
+    const module = named(imp)
+      .find((n) => n.type === 'identifier')
+      ?.text.split('.')[0];
+    if (!module) continue;
+    imports.push(module);
+    if (target && !SYSTEM_MODULES.has(module) && !target.modules.has(module))
+      at(imp, `imports ${module}, which is not a declared dependency of ${target.label}`);
+  }
+  const visible = visibleModules(imports);
 
   // The file's own names: anything declared here is not looked up in the model.
   const own = new Set();
@@ -707,16 +964,37 @@ async function checkSwiftSource(model, file, text) {
     if (n.type === 'simple_identifier' && n.parent?.type === 'pattern') own.add(n.text);
     for (let i = 0; i < n.childCount; i++)
       if (n.fieldNameForChild(i) === 'bound_identifier') own.add(n.child(i).text);
+    if (n.type === 'class_declaration') own.add(typeNameOf(n.childForFieldName('name')));
   }
 
-  for (const cls of named(tree.rootNode).filter((n) => n.type === 'class_declaration')) {
+  // Every SDK name used comes from a module the file imports (told once a name), and exists in that SDK.
+  const unimported = new Set();
+  for (const n of walk(tree.rootNode)) {
+    if (n.type !== 'type_identifier' && n.type !== 'simple_identifier') continue;
+    const parent = n.parent?.type;
+    if (parent === 'navigation_suffix' || parent === 'value_argument_label') continue;
+    if (own.has(n.text)) continue;
+    const module = model.moduleOf.get(n.text);
+    if (module) {
+      if (!visible.has(module) && !unimported.has(n.text)) {
+        unimported.add(n.text);
+        at(n, `${n.text} is declared in ${module}, which this file does not import`);
+      }
+      continue;
+    }
+    const prefix = /^(GAD|UMP)[A-Z]/.exec(n.text)?.[1];
+    if (prefix) at(n, `${n.text} is not part of ${DROPPED_PREFIXES[prefix]}`);
+  }
+
+  // Nested classes too, each with its own members.
+  for (const cls of [...walk(tree.rootNode)].filter((n) => n.type === 'class_declaration')) {
     const className = typeNameOf(cls.childForFieldName('name'));
     const supers = named(cls)
       .filter((n) => n.type === 'inheritance_specifier')
       .map((n) => typeNameOf(n.childForFieldName('inherits_from')))
       .filter(Boolean);
     const ownMembers = new Map();
-    for (const m of walk(cls.childForFieldName('body'))) {
+    for (const m of walkClass(cls.childForFieldName('body'))) {
       if (m.type === 'function_declaration') ownMembers.set(m.childForFieldName('name').text, null);
       if (m.type === 'property_declaration' && m.parent?.id === cls.childForFieldName('body').id)
         for (const id of walk(m.childForFieldName('name')))
@@ -743,6 +1021,31 @@ async function checkSwiftSource(model, file, text) {
           !inherited(name).found.some((d) => !d.required)
         ) {
           at(cls, `${className} conforms to ${s} but does not declare ${name}`);
+        }
+      }
+      // A method named as one of the protocol's but with other labels is never called
+      // (Swift only warns that it "nearly matches" an optional requirement).
+      for (const fn of named(cls.childForFieldName('body'))) {
+        if (fn.type !== 'function_declaration') continue;
+        const name = fn.childForFieldName('name').text;
+        const wanted = (t.members.get(name) ?? []).filter((d) => d.kind === 'func');
+        const labels = paramsOf(fn).map((p) => p.label);
+        if (
+          wanted.length &&
+          !wanted.some(
+            (d) =>
+              d.params.length === labels.length && d.params.every((p, i) => p.label === labels[i]),
+          )
+        ) {
+          const known = wanted
+            .map((d) =>
+              signature(
+                name,
+                d.params.map((p) => p.label),
+              ),
+            )
+            .join(', ');
+          at(fn, `${className}.${signature(name, labels)} matches no method of ${s} (${known})`);
         }
       }
     }
@@ -782,7 +1085,7 @@ async function checkSwiftSource(model, file, text) {
       return isInit ? typeName : (match.returns ?? null);
     };
 
-    for (const fn of walk(cls.childForFieldName('body'))) {
+    for (const fn of walkClass(cls.childForFieldName('body'))) {
       if (fn.type !== 'function_declaration' && fn.type !== 'init_declaration') continue;
       const name = fn.type === 'init_declaration' ? 'init' : fn.childForFieldName('name').text;
       const mods = named(fn).find((n) => n.type === 'modifiers')?.text ?? '';
@@ -819,7 +1122,12 @@ async function checkSwiftSource(model, file, text) {
             if (ownMembers.has(expr.text)) return ownMembers.get(expr.text);
             if (own.has(expr.text)) return null;
             const { found } = inherited(expr.text);
-            return found.find((d) => d.kind === 'prop')?.type ?? null;
+            const prop = found.find((d) => d.kind === 'prop')?.type;
+            if (prop) return prop;
+            if (model.globalTypes.has(expr.text)) return model.globalTypes.get(expr.text);
+            // A type's name: what follows is one of its (class) members.
+            const t = model.types.get(expr.text);
+            return t && t.kind !== 'extension' ? expr.text : null;
           }
           case 'navigation_expression': {
             const suffix = expr.childForFieldName('suffix')?.childForFieldName('suffix');
@@ -962,17 +1270,87 @@ async function checkSwiftSource(model, file, text) {
   return problems;
 }
 
+/** Where the AdMob plugin's Swift package is: its pins decide the Google SDKs' versions. */
+export const ADMOB_PACKAGE = 'node_modules/@capacitor-community/admob/Package.swift';
+
+/** The requirement a Package.swift states for the package at `url` ending, as written. */
+const requirementOf = (manifest, repo) =>
+  new RegExp(`${repo}\\.git",\\s*([^)]*?)\\)\\s*,?\\s*$`, 'm').exec(manifest)?.[1].trim() ?? null;
+
+const majorOf = (version) => Number(/(\d+)\./.exec(version ?? '')?.[1] ?? NaN);
+
+/**
+ * The local package's requirements against what the other packages pin, and the Swift
+ * declarations of Google Mobile Ads against the version the AdMob plugin pins: a package graph
+ * whose requirements exclude each other does not resolve, and declarations of another version
+ * check the app against the wrong SDK.
+ */
+function packageProblems({ appDir, admobPackage, stubsDir }) {
+  const problems = [];
+  const read = readIfThere;
+  const admob = read(admobPackage);
+  const ours = read(join(appDir, 'VantorelNative/Package.swift'));
+  const capApp = read(join(appDir, 'CapApp-SPM/Package.swift'));
+  const pbxproj = read(join(appDir, 'App.xcodeproj/project.pbxproj'));
+  const local = relative(ROOT, join(appDir, 'VantorelNative/Package.swift'));
+  if (!ours) return [`${local} is missing: the app's plugins are compiled by its package`];
+
+  for (const repo of [
+    'swift-package-manager-google-mobile-ads',
+    'swift-package-manager-google-user-messaging-platform',
+  ]) {
+    const pinned = requirementOf(admob, repo);
+    const asked = requirementOf(ours, repo);
+    if (pinned !== asked)
+      problems.push(
+        `${local}: ${repo} must be required as the AdMob plugin requires it (${pinned ?? 'not found'}), not ${asked ?? 'not at all'}`,
+      );
+  }
+  const gma = /exact:\s*"([^"]+)"/.exec(
+    requirementOf(admob, 'swift-package-manager-google-mobile-ads') ?? '',
+  )?.[1];
+  const declared = /Google Mobile Ads SDK for iOS (\d+\.\d+\.\d+)/.exec(
+    read(join(stubsDir, 'GoogleMobileAds.swift')),
+  )?.[1];
+  if (gma && declared !== gma)
+    problems.push(
+      `${relative(ROOT, join(stubsDir, 'GoogleMobileAds.swift'))} declares Google Mobile Ads ${declared ?? '(no version)'}, but the AdMob plugin pins ${gma}: write the declarations anew from that version's headers`,
+    );
+  const capacitor = /exact:\s*"([^"]+)"/.exec(
+    requirementOf(capApp, 'capacitor-swift-pm') ?? '',
+  )?.[1];
+  const oursFrom = /from:\s*"([^"]+)"/.exec(requirementOf(ours, 'capacitor-swift-pm') ?? '')?.[1];
+  const projectFrom =
+    /capacitor-swift-pm\.git";\s*requirement = \{\s*kind = upToNextMajorVersion;\s*minimumVersion = ([\d.]+);/.exec(
+      pbxproj,
+    )?.[1];
+  if (capacitor && majorOf(oursFrom) !== majorOf(capacitor))
+    problems.push(
+      `${local}: capacitor-swift-pm from ${oursFrom ?? '(none)'} does not admit Capacitor ${capacitor}, which CapApp-SPM pins`,
+    );
+  if (capacitor && majorOf(projectFrom) !== majorOf(capacitor))
+    problems.push(
+      `${relative(ROOT, join(appDir, 'App.xcodeproj/project.pbxproj'))}: the capacitor-swift-pm package must be required up to the next major from ${capacitor.split('.')[0]}.0.0 (Capacitor ${capacitor}, as CapApp-SPM pins it), not ${projectFrom ?? 'missing'}`,
+    );
+  return problems;
+}
+
 /** Parses and checks the app's Swift files; an empty list means all is well. */
 export async function checkSwift({
   sourcesDir = join(ROOT, SWIFT_SOURCES_DIR),
   capacitorSources = join(ROOT, CAPACITOR_IOS_SOURCES),
   stubsDir = join(ROOT, SWIFT_STUBS_DIR),
+  admobPackage = join(ROOT, ADMOB_PACKAGE),
 } = {}) {
   const model = await swiftModel({ capacitorSources, stubsDir });
-  const problems = [];
+  const targets = swiftTargets(sourcesDir);
+  const problems = packageProblems({ appDir: sourcesDir, admobPackage, stubsDir });
+  const skipped = /\/(public|\.build|DerivedData|Pods)\//;
   for (const file of filesUnder(sourcesDir, '.swift')) {
+    if (skipped.test(relative(sourcesDir, file).replace(/^/, '/'))) continue;
+    const target = targets.find((t) => t.files.includes(file)) ?? null;
     problems.push(
-      ...(await checkSwiftSource(model, relative(ROOT, file), readFileSync(file, 'utf8'))),
+      ...(await checkSwiftSource(model, relative(ROOT, file), readFileSync(file, 'utf8'), target)),
     );
   }
   return problems;

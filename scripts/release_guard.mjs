@@ -1,7 +1,8 @@
 // What a release build of the phone apps refuses: Google's sample AdMob app ids, Google's test
-// ad units and the placeholder key of the map service the build writes code for. The AdMob app
-// id is a native build setting, given by Gradle or Xcode; the banner units and the map key are
-// baked into the web build that
+// ad units, the placeholder key of the map service the build writes code for, and a build
+// number left to its default (both stores refuse an upload whose build number they have seen,
+// and the default is always 1). The AdMob app id is a native build setting, given by Gradle or
+// Xcode; the banner units and the map key are baked into the web build that
 // `cap sync` copied into the native project, so they are read from there.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,6 +37,15 @@ const APP_ID_FORM = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
 const AD_UNIT_FORM = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
 const MAP_KEY_FORM = /^[A-Za-z0-9_-]{64}$/;
 const EMBED_KEY_FORM = /^AIza[A-Za-z0-9_-]{35}$/;
+
+/** Where each platform's build number comes from. */
+const VERSION_CODE_SETTING = {
+  android: 'versionCode (Gradle property versionCode or VANTOREL_VERSION_CODE)',
+  ios: 'VANTOREL_VERSION_CODE (set for npm run native:sync, which writes it to ios/version.xcconfig, or as an xcodebuild setting)',
+};
+
+/** Google Play's largest versionCode; App Store Connect takes any whole number as a build. */
+export const MAX_VERSION_CODE = 2100000000;
 
 // In any spelling: the forms above leave only case to vary, and a key differing from the
 // placeholder in case alone is the placeholder still.
@@ -72,11 +82,20 @@ export function readWebBuild(dir) {
 
 /**
  * Every reason the release build must stop, one line each, naming the setting.
- * @param {{ platform: 'android' | 'ios', adMobAppId: string, webBuild: string | null, webDir: string }} input
+ * @param {{ platform: 'android' | 'ios', adMobAppId: string, versionCode: string, webBuild: string | null, webDir: string }} input
  * @returns {string[]}
  */
-export function releaseProblems({ platform, adMobAppId, webBuild, webDir }) {
+export function releaseProblems({ platform, adMobAppId, versionCode, webBuild, webDir }) {
   const problems = [];
+  if (!versionCode) {
+    problems.push(
+      `${VERSION_CODE_SETTING[platform]} is not set: a release needs a build number above the last one uploaded, or the store refuses it`,
+    );
+  } else if (!/^[1-9][0-9]*$/.test(versionCode) || Number(versionCode) > MAX_VERSION_CODE) {
+    problems.push(
+      `${VERSION_CODE_SETTING[platform]} is ${JSON.stringify(versionCode)}: it must be a whole number from 1 to ${MAX_VERSION_CODE}`,
+    );
+  }
   if (!adMobAppId) {
     problems.push(
       `${APP_ID_SETTING[platform]} is empty: a release needs the app's own AdMob app id`,

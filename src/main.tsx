@@ -8,7 +8,7 @@ import { reportUnhandled, runGuarded } from './internal/guarded_scope';
 import { selectPlatform } from './platform/select_platform';
 import { installPlatform, platform } from './platform/services';
 import { registerServiceWorker } from './pwa/register_service_worker';
-import { consentGathered } from './utils/ad_consent';
+import { consentGathered, heldAnalyticsConsent, onConsentOutcome } from './utils/ad_consent';
 import { afterNextPaint } from './utils/later';
 import './theme/styles';
 
@@ -87,5 +87,10 @@ export async function _appInitialization(): Promise<void> {
   await platform().firebase.initializeApp();
   setUpServiceLocator();
   void analyticsService().init();
+  // Firebase gets a consent signal before it collects anything: the answer
+  // kept from an earlier start (none at the first: nothing granted), then
+  // each of today's answers as they come.
+  await analyticsService().setConsent(await heldAnalyticsConsent());
   await analyticsService().enable();
+  onConsentOutcome((outcome) => void analyticsService().setConsent(outcome.analytics));
 }

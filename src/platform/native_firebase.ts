@@ -1,4 +1,4 @@
-import type { AnalyticsSdk, FirebaseService } from './services';
+import type { AnalyticsConsent, AnalyticsSdk, FirebaseService } from './services';
 
 /** What the app's native side says about the default Firebase app. */
 export interface FirebaseAppState {
@@ -17,6 +17,7 @@ export interface FirebaseNative {
    * gives none while the user has denied analytics storage consent.
    */
   appInstanceId(): Promise<string | undefined>;
+  setConsent(consent: AnalyticsConsent): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
   setCurrentScreen(screenName: string, screenClass: string): Promise<void>;
 }
@@ -38,6 +39,7 @@ export class NativeFirebase implements FirebaseService {
     if (!state.started) throw new Error('The default Firebase app did not start');
     const native = this.native;
     this.handle = {
+      setConsent: (consent) => native.setConsent(consent),
       setCollectionEnabled: (enabled) => native.setCollectionEnabled(enabled),
       setCurrentScreen: (screenName, screenClass) =>
         native.setCurrentScreen(screenName, screenClass),

@@ -51,6 +51,17 @@ export interface AdsService {
 /** Where the user's consent to personalised ads stands, as the ads SDK's consent component says. */
 export type ConsentStatus = 'notRequired' | 'obtained' | 'required' | 'unknown';
 
+/**
+ * What Firebase Analytics may store and use, in the four settings of Google's
+ * consent mode (Firebase's consent settings); true grants, false denies.
+ */
+export interface AnalyticsConsent {
+  analyticsStorage: boolean;
+  adStorage: boolean;
+  adUserData: boolean;
+  adPersonalization: boolean;
+}
+
 /** The consent component's answer once consent has been gathered. */
 export interface ConsentInfo {
   /** The consent status after the update and, where it was shown, the consent form. */
@@ -59,11 +70,13 @@ export interface ConsentInfo {
   canRequestAds: boolean;
   /** Whether the app must offer a way to the privacy options form (a "Privacy settings" row). */
   privacyOptionsRequired: boolean;
+  /** What the answer allows analytics: everything where consent is not required. */
+  analytics: AnalyticsConsent;
 }
 
 /**
  * Consent for ads (Google's User Messaging Platform on the phones). Banners
- * are requested only once `gather` has settled.
+ * are requested only once `gather` has settled, and only when it allows them.
  */
 export interface ConsentService {
   /**
@@ -73,13 +86,36 @@ export interface ConsentService {
    */
   gather(): Promise<ConsentInfo>;
   /**
+   * The answer the SDK keeps on the device from an earlier start, read
+   * without the network and without a form (nothing yet at the first start:
+   * status 'unknown', no ads, nothing granted).
+   */
+  held(): Promise<ConsentInfo>;
+  /**
    * Shows the privacy options form, where the user can change the consent
    * given; completes when the form is closed, rejects when it cannot be shown.
    */
   showPrivacyOptionsForm(): Promise<void>;
 }
 
+/** Where the app's permission to track the user stands (App Tracking Transparency on iOS). */
+export type TrackingStatus = 'notDetermined' | 'authorized' | 'denied' | 'restricted';
+
+export interface TrackingService {
+  /** The permission's status; null where the platform has no such permission (Android, the web). */
+  status(): Promise<TrackingStatus | null>;
+  /** Asks the user (the system shows its prompt at most once per installation); resolves with the answer. */
+  request(): Promise<TrackingStatus>;
+}
+
+export interface AppLifecycleService {
+  /** Calls `listener` each time the app comes back to the foreground; returns the call that stops it. */
+  onResume(listener: () => void): () => void;
+}
+
 export interface AnalyticsSdk {
+  /** Firebase's consent settings; they hold until set again. */
+  setConsent(consent: AnalyticsConsent): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
   setCurrentScreen(screenName: string, screenClass: string): Promise<void>;
 }
@@ -145,6 +181,8 @@ export interface PlatformServices {
   os: OsService;
   ads: AdsService;
   consent: ConsentService;
+  tracking: TrackingService;
+  lifecycle: AppLifecycleService;
   firebase: FirebaseService;
   clipboard: ClipboardService;
   share: ShareService;
@@ -181,4 +219,14 @@ export function platform(): PlatformServices {
 export interface AlertService {
   /** Shows an OK-only alert styled for the platform; completes when it is closed. */
   showOkAlert(title: string, message: string): Promise<void>;
+}
+
+/** Every consent setting granted, or every one denied. */
+export function analyticsConsentOf(granted: boolean): AnalyticsConsent {
+  return {
+    analyticsStorage: granted,
+    adStorage: granted,
+    adUserData: granted,
+    adPersonalization: granted,
+  };
 }

@@ -253,19 +253,47 @@ test.describe('consent before the banners', () => {
   const steps = async (page: Page) =>
     (await readCalls(page))
       .map((c) => `${c.service}.${c.op}`)
-      .filter((s) => s.startsWith('consent.') || s === 'ads.create');
-  const consentLines = (logs: string[]) => logs.filter((l) => l.startsWith('Consent gathering'));
+      .filter((s) => /^(consent|tracking|app)\./.test(s) || s === 'ads.create');
+  const consentLines = (logs: string[]) =>
+    logs.filter((l) => l.startsWith('Consent gathering') || l.startsWith('Ads are not requested'));
+  const requested = (unit: string) => [
+    ['create', BOTTOM, unit, 320, 50],
+    ['load', BOTTOM, unit],
+    ['create', TOP, unit, 320, 50],
+    ['load', TOP, unit],
+  ];
 
   const cases = [
     [
       'gathered, after the consent form',
       'gathered',
-      ['consent.requestConsentInfo', 'consent.showConsentForm', 'ads.create', 'ads.create'],
+      {},
+      [
+        'consent.requestConsentInfo',
+        'consent.held',
+        'consent.showConsentForm',
+        'tracking.status',
+        'ads.create',
+        'ads.create',
+      ],
       0,
     ],
-    ['failing', 'fail', ['consent.requestConsentInfo', 'ads.create', 'ads.create'], 1],
+    [
+      'failing, with consent an earlier start obtained',
+      'fail',
+      { held: 'obtained' },
+      [
+        'consent.requestConsentInfo',
+        'consent.held',
+        'consent.held',
+        'tracking.status',
+        'ads.create',
+        'ads.create',
+      ],
+      1,
+    ],
   ] as const;
-  for (const [label, outcome, expectedSteps, lines] of cases) {
+  for (const [label, outcome, consent, expectedSteps, lines] of cases) {
     test(`with consent required, no banner is requested before gathering ends; both are after it: ${label}`, async ({
       page,
       harness,
@@ -274,23 +302,16 @@ test.describe('consent before the banners', () => {
       await harness.open({
         platform: 'android',
         banners: 'manual',
-        consent: { status: 'required', manual: true },
+        consent: { status: 'required', manual: true, ...consent },
       });
       await expect(page.getByRole('button', { name: 'GET HTML-CODE' })).toBeVisible();
       // The preview's first load comes 500 ms after start: time enough for an early request to show.
       await expect.poll(() => harness.logs.some((l) => l.startsWith('_previewUrl: '))).toBe(true);
       expect(await adCalls(page)).toEqual([]);
-      expect(await steps(page)).toEqual(['consent.requestConsentInfo']);
+      expect(await steps(page)).toEqual(['consent.requestConsentInfo', 'consent.held']);
 
       await settleConsent(page, outcome);
-      await expect
-        .poll(() => adCalls(page))
-        .toEqual([
-          ['create', BOTTOM, unit, 320, 50],
-          ['load', BOTTOM, unit],
-          ['create', TOP, unit, 320, 50],
-          ['load', TOP, unit],
-        ]);
+      await expect.poll(() => adCalls(page)).toEqual(requested(unit));
       expect(await steps(page)).toEqual(expectedSteps);
       expect(consentLines(harness.logs)).toHaveLength(lines);
       expect(harness.logs.filter((l) => l.startsWith('Unhandled error:'))).toEqual([]);
@@ -301,6 +322,85 @@ test.describe('consent before the banners', () => {
       await expect
         .poll(async () => (await nativeFrames(page)).map((f) => f !== null))
         .toEqual([true, true]);
+      expect(harness.pageErrors).toEqual([]);
+    });
+  }
+
+  const refusals = [
+    ['gathering fails and no earlier start left consent', 'fail', 'Consent gathering failed'],
+    ['the SDK does not allow ads yet', 'gathered', 'Ads are not requested'],
+  ] as const;
+  for (const [label, outcome, line] of refusals) {
+    test(`when ${label}: no banner, one debug line, and another try when the app is back in front`, async ({
+      page,
+      harness,
+    }) => {
+      await harness.open({
+        platform: 'android',
+        banners: 'manual',
+        consent: { status: 'unknown', manual: true },
+      });
+      await expect(page.getByRole('button', { name: 'GET HTML-CODE' })).toBeVisible();
+      await settleConsent(page, outcome);
+      await expect.poll(() => consentLines(harness.logs)).toEqual([expect.stringContaining(line)]);
+      await expect.poll(() => harness.logs.some((l) => l.startsWith('_previewUrl: '))).toBe(true);
+      expect(await adCalls(page)).toEqual([]);
+      await expect(page.locator('.top-banner-slot, .bottom-banner-bar')).toHaveCount(0);
+
+      // Back from the background with the network there and consent not required after all.
+      await page.evaluate(() => {
+        const config = window.__VANTOREL_HARNESS__!;
+        config.consent = { status: 'notRequired' };
+        (window.__VANTOREL_FAKES__ as { lifecycle: { resume(): void } }).lifecycle.resume();
+      });
+      await expect.poll(() => adCalls(page)).toEqual(requested(settings.androidBannerAdUnitId));
+      expect((await steps(page)).filter((s) => s === 'consent.requestConsentInfo')).toHaveLength(2);
+      expect(consentLines(harness.logs)).toHaveLength(1);
+      await settle(page, BOTTOM, 'load');
+      await expect(page.locator('.bottom-banner-bar')).toHaveCount(1);
+      expect(harness.pageErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe('the tracking permission on iOS', () => {
+  const cases = [
+    [
+      'undecided and then refused: asked once, and the banners still come',
+      'notDetermined',
+      'denied',
+      true,
+    ],
+    ['undecided and then allowed: asked once', 'notDetermined', 'authorized', true],
+    ['allowed earlier: not asked again', 'authorized', 'authorized', false],
+    ['refused earlier: not asked again', 'denied', 'authorized', false],
+    ['restricted on the device: not asked', 'restricted', 'authorized', false],
+  ] as const;
+  for (const [label, status, answer, asked] of cases) {
+    test(label, async ({ page, harness }) => {
+      await harness.open({
+        platform: 'ios',
+        banners: 'manual',
+        consent: { status: 'required' },
+        tracking: { status, answer },
+      });
+      await expect.poll(async () => (await adCalls(page)).length).toBe(4);
+      const order = (await readCalls(page))
+        .map((c) => `${c.service}.${c.op}`)
+        .filter(
+          (s) => s.startsWith('tracking.') || s === 'consent.showConsentForm' || s === 'ads.create',
+        );
+      expect(order).toEqual([
+        'consent.showConsentForm',
+        'tracking.status',
+        ...(asked ? ['tracking.request'] : []),
+        'ads.create',
+        'ads.create',
+      ]);
+      await settle(page, BOTTOM, 'load');
+      await settle(page, TOP, 'load');
+      await expect(page.locator('.bottom-banner-bar')).toHaveCount(1);
+      await expect(page.locator('.top-banner-slot')).toHaveCount(1);
       expect(harness.pageErrors).toEqual([]);
     });
   }

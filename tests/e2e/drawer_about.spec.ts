@@ -1,9 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { OperatingSystem } from '#/platform/services';
-import { test, expect, harnessSettings, type Harness } from './fixtures';
-
-// The values the harness build was made with.
-const settings = harnessSettings;
+import { test, expect, harnessSettings as settings, type Harness } from './fixtures';
 
 const PLATFORMS: { os: OperatingSystem; store: string }[] = [
   { os: 'android', store: 'Google Play' },

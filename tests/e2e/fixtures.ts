@@ -5,8 +5,9 @@ import type { HarnessConfig, RecordedCall } from '#/platform/fakes/harness_confi
 import { HARNESS_ORIGIN } from './web/map_stand_in';
 
 /**
- * The harness build's settings (.env.e2e, with the addresses on the harness server's port as
- * scripts/test.mjs builds it), to compute what the app must produce.
+ * The harness build's settings (.env.e2e), to compute what the app must
+ * produce; its addresses are those the test command builds it with, on the
+ * port base of this run.
  */
 export const harnessSettings = resolveSettings({
   ...Object.fromEntries(

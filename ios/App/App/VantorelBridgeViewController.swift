@@ -1,5 +1,6 @@
 import Capacitor
 import UIKit
+import VantorelNative
 
 /// Capacitor's bridge plus the plugins that live in the app itself, which the
 /// CLI's plugin list does not know about.
@@ -8,5 +9,6 @@ class VantorelBridgeViewController: CAPBridgeViewController {
         super.capacitorDidLoad()
         bridge?.registerPluginInstance(VantorelBannersPlugin())
         bridge?.registerPluginInstance(VantorelFirebasePlugin())
+        bridge?.registerPluginInstance(VantorelConsentPlugin())
     }
 }

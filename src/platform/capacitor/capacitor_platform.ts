@@ -6,10 +6,13 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { AdMob } from '@capacitor-community/admob';
+import { ConsentStatus, ConsentType, FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { NativeFirebase, type FirebaseNative } from '#/platform/native_firebase';
 import { RouterAlertService } from '#/platform/router_alert';
 import type {
+  AnalyticsConsent,
+  AppLifecycleService,
   ClipboardService,
   OperatingSystem,
   PackageInfo,
@@ -21,6 +24,8 @@ import type {
   StatusBarService,
   StatusBarStyle,
   StoreRedirectService,
+  TrackingService,
+  TrackingStatus,
   UrlLauncherService,
 } from '#/platform/services';
 import { platform } from '#/platform/services';
@@ -35,16 +40,64 @@ export function capacitorFirebaseNative(
   state: VantorelFirebasePlugin = VantorelFirebase,
   analytics: Pick<
     typeof FirebaseAnalytics,
-    'getAppInstanceId' | 'setEnabled' | 'setCurrentScreen'
+    'getAppInstanceId' | 'setConsent' | 'setEnabled' | 'setCurrentScreen'
   > = FirebaseAnalytics,
 ): FirebaseNative {
   return {
     appState: () => state.getAppState(),
     appInstanceId: async () => (await analytics.getAppInstanceId()).appInstanceId ?? undefined,
+    setConsent: async (consent) => {
+      for (const [type, granted] of consentSettings(consent)) {
+        await analytics.setConsent({
+          type,
+          status: granted ? ConsentStatus.Granted : ConsentStatus.Denied,
+        });
+      }
+    },
     setCollectionEnabled: (enabled) => analytics.setEnabled({ enabled }),
     setCurrentScreen: (screenName, screenClass) =>
       analytics.setCurrentScreen({ screenName, screenClassOverride: screenClass }),
   };
+}
+
+/** The plugin takes one consent type a call. */
+function consentSettings(consent: AnalyticsConsent): [ConsentType, boolean][] {
+  return [
+    [ConsentType.AnalyticsStorage, consent.analyticsStorage],
+    [ConsentType.AdStorage, consent.adStorage],
+    [ConsentType.AdUserData, consent.adUserData],
+    [ConsentType.AdPersonalization, consent.adPersonalization],
+  ];
+}
+
+/** The tracking question is iOS's (App Tracking Transparency), asked through the AdMob plugin. */
+export class NativeTracking implements TrackingService {
+  constructor(
+    private readonly os: OperatingSystem,
+    private readonly sdk: Pick<
+      typeof AdMob,
+      'trackingAuthorizationStatus' | 'requestTrackingAuthorization'
+    > = AdMob,
+  ) {}
+
+  async status(): Promise<TrackingStatus | null> {
+    // The plugin answers "authorized" on Android, which has no such permission.
+    if (this.os !== 'ios') return null;
+    return (await this.sdk.trackingAuthorizationStatus()).status;
+  }
+
+  async request(): Promise<TrackingStatus> {
+    // The plugin resolves with nothing once the user has answered.
+    await this.sdk.requestTrackingAuthorization();
+    return (await this.sdk.trackingAuthorizationStatus()).status;
+  }
+}
+
+class NativeLifecycle implements AppLifecycleService {
+  onResume(listener: () => void): () => void {
+    const handle = App.addListener('resume', listener);
+    return () => void handle.then((h) => h.remove());
+  }
 }
 
 class NativeClipboard implements ClipboardService {
@@ -143,6 +196,8 @@ export function createCapacitorPlatform(): PlatformServices {
     os: { os },
     ads: new CapacitorAds(),
     consent: new CapacitorConsent(),
+    tracking: new NativeTracking(os),
+    lifecycle: new NativeLifecycle(),
     firebase: new NativeFirebase(capacitorFirebaseNative()),
     clipboard: new NativeClipboard(),
     share: new NativeShare(),

@@ -1,7 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 // The app's own native banner plugin (android/…/VantorelBannersPlugin.java,
-// ios/App/App/VantorelBannersPlugin.swift). It keeps any number of banners by
+// ios/App/VantorelNative/…/VantorelBannersPlugin.swift). It keeps any number of banners by
 // id, each a native view laid over the web view at the rectangle it is given.
 
 export interface BannerCreateOptions {

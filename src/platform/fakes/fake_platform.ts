@@ -3,26 +3,32 @@ import {
   type FirebaseAppState,
   type FirebaseNative,
 } from '#/platform/native_firebase';
-import type {
-  AdsService,
-  AlertService,
-  BannerAd,
-  BannerAdOptions,
-  BannerFrame,
-  ClipboardService,
-  ConsentInfo,
-  ConsentService,
-  OperatingSystem,
-  PackageInfo,
-  PackageInfoService,
-  PlatformServices,
-  ProcessExitService,
-  ShareOutcome,
-  ShareService,
-  StatusBarService,
-  StatusBarStyle,
-  StoreRedirectService,
-  UrlLauncherService,
+import {
+  analyticsConsentOf,
+  type AdsService,
+  type AlertService,
+  type AnalyticsConsent,
+  type AppLifecycleService,
+  type BannerAd,
+  type BannerAdOptions,
+  type BannerFrame,
+  type ClipboardService,
+  type ConsentInfo,
+  type ConsentService,
+  type ConsentStatus,
+  type OperatingSystem,
+  type PackageInfo,
+  type PackageInfoService,
+  type PlatformServices,
+  type ProcessExitService,
+  type ShareOutcome,
+  type ShareService,
+  type StatusBarService,
+  type StatusBarStyle,
+  type StoreRedirectService,
+  type TrackingService,
+  type TrackingStatus,
+  type UrlLauncherService,
 } from '#/platform/services';
 import type { FailingOperation, HarnessConfig, RecordedCall } from './harness_config';
 
@@ -163,15 +169,34 @@ export class FakeConsent implements ConsentService {
           this.log.record('consent', 'showConsentForm');
           status = 'obtained';
         }
-        resolve({
-          status,
-          canRequestAds: status === 'obtained' || status === 'notRequired',
-          privacyOptionsRequired: this.config.consent?.privacyOptionsRequired ?? false,
-        });
+        // The answer is kept on the device, as the SDK keeps it for the next start.
+        this.kept = status;
+        resolve(this.info(status));
       };
       if (this.config.consent?.manual) this.pending.push(finish);
       else queueMicrotask(() => finish(this.failures.is('consent') ? 'fail' : 'gathered'));
     });
+  }
+
+  /** What the SDK keeps on the device: the earlier start's answer, then today's. */
+  private kept: ConsentStatus | undefined;
+
+  held(): Promise<ConsentInfo> {
+    this.log.record('consent', 'held');
+    return Promise.resolve(this.info(this.kept ?? this.config.consent?.held ?? 'unknown'));
+  }
+
+  private info(status: ConsentStatus): ConsentInfo {
+    const allowed = status === 'obtained' || status === 'notRequired';
+    return {
+      status,
+      canRequestAds: allowed,
+      privacyOptionsRequired: this.config.consent?.privacyOptionsRequired ?? false,
+      analytics:
+        status === 'obtained'
+          ? (this.config.consent?.granted ?? analyticsConsentOf(true))
+          : analyticsConsentOf(allowed),
+    };
   }
 
   /** Ends every gathering still pending; by default as `config.fail.consent` says. */
@@ -183,6 +208,46 @@ export class FakeConsent implements ConsentService {
     this.log.record('consent', 'showPrivacyOptionsForm');
     await Promise.resolve();
     this.failures.check('privacyOptions');
+  }
+}
+
+/** App Tracking Transparency on iOS, as `config.tracking` sets it; none elsewhere. */
+export class FakeTracking implements TrackingService {
+  private current: TrackingStatus;
+  private readonly answer: TrackingStatus;
+  constructor(
+    private readonly log: CallLog,
+    private readonly os: OperatingSystem,
+    config: HarnessConfig,
+  ) {
+    this.current = config.tracking?.status ?? 'notDetermined';
+    this.answer = config.tracking?.answer ?? 'authorized';
+  }
+
+  status(): Promise<TrackingStatus | null> {
+    this.log.record('tracking', 'status');
+    return Promise.resolve(this.os === 'ios' ? this.current : null);
+  }
+
+  request(): Promise<TrackingStatus> {
+    this.log.record('tracking', 'request');
+    // The system asks only while the status is undecided.
+    if (this.current === 'notDetermined') this.current = this.answer;
+    return Promise.resolve(this.current);
+  }
+}
+
+/** The app's trips to the background and back; `resume()` brings it to the front. */
+export class FakeLifecycle implements AppLifecycleService {
+  private readonly listeners = new Set<() => void>();
+  constructor(private readonly log: CallLog) {}
+  onResume(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  resume(): void {
+    this.log.record('app', 'resume');
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -204,6 +269,11 @@ class FakeFirebaseNative implements FirebaseNative {
     this.log.record('firebase', 'appInstanceId');
     await Promise.resolve();
     return this.config.firebase?.analyticsStorage === 'denied' ? undefined : 'fake-app-instance';
+  }
+  async setConsent(consent: AnalyticsConsent): Promise<void> {
+    await Promise.resolve();
+    this.failures.check('consentSettings');
+    this.log.record('analytics', 'setConsent', consent);
   }
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     await Promise.resolve();
@@ -344,6 +414,8 @@ export interface FakePlatform extends PlatformServices {
   log: CallLog;
   ads: FakeAds;
   consent: FakeConsent;
+  tracking: FakeTracking;
+  lifecycle: FakeLifecycle;
   firebase: FakeFirebase;
   clipboard: FakeClipboard;
   share: FakeShare;
@@ -361,6 +433,8 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
     os: { os },
     ads: new FakeAds(log, config, failures),
     consent: new FakeConsent(log, config, failures),
+    tracking: new FakeTracking(log, os, config),
+    lifecycle: new FakeLifecycle(log),
     firebase: new FakeFirebase(log, config, failures),
     clipboard: new FakeClipboard(log, failures),
     share: new FakeShare(log, config, failures),

@@ -1,4 +1,9 @@
-import type { ConsentStatus, OperatingSystem } from '#/platform/services';
+import type {
+  AnalyticsConsent,
+  ConsentStatus,
+  OperatingSystem,
+  TrackingStatus,
+} from '#/platform/services';
 
 /**
  * What a test page sets on `window.__VANTOREL_HARNESS__` before the
@@ -22,6 +27,22 @@ export interface HarnessConfig {
     privacyOptionsRequired?: boolean;
     /** Gathering waits for `__VANTOREL_FAKES__.consent.settle('gathered' | 'fail')`. */
     manual?: boolean;
+    /**
+     * What the SDK keeps on the device from an earlier start (default 'unknown': nothing,
+     * as at the first start); 'obtained' and 'notRequired' let ads be requested.
+     */
+    held?: ConsentStatus;
+    /** What an obtained consent grants analytics (default: everything). */
+    granted?: AnalyticsConsent;
+  };
+  /**
+   * The tracking permission on iOS (App Tracking Transparency): its status at start
+   * (default 'notDetermined') and the user's answer when asked (default 'authorized').
+   * Android and the web have none.
+   */
+  tracking?: {
+    status?: TrackingStatus;
+    answer?: 'authorized' | 'denied';
   };
   /** What the native Firebase SDK reports (the phone apps' Firebase service runs over it). */
   firebase?: {
@@ -53,7 +74,8 @@ export type FailingOperation =
   | 'canLaunch'
   | 'launch'
   | 'consent'
-  | 'privacyOptions';
+  | 'privacyOptions'
+  | 'consentSettings';
 
 export interface RecordedCall {
   service: string;

@@ -2,24 +2,28 @@
 // native SDK has no web form (ads, process exit).
 import { settings } from '#/config/settings';
 import { RouterAlertService } from '#/platform/router_alert';
-import type {
-  AdsService,
-  AnalyticsSdk,
-  BannerAd,
-  BannerAdOptions,
-  ClipboardService,
-  ConsentService,
-  FirebaseService,
-  OperatingSystem,
-  PackageInfo,
-  PackageInfoService,
-  PlatformServices,
-  ProcessExitService,
-  ShareOutcome,
-  ShareService,
-  StatusBarService,
-  StoreRedirectService,
-  UrlLauncherService,
+import {
+  analyticsConsentOf,
+  type AdsService,
+  type AnalyticsSdk,
+  type BannerAd,
+  type BannerAdOptions,
+  type ClipboardService,
+  type ConsentService,
+  type FirebaseService,
+  type OperatingSystem,
+  type PackageInfo,
+  type PackageInfoService,
+  type PlatformServices,
+  type ProcessExitService,
+  type ShareOutcome,
+  type ShareService,
+  type StatusBarService,
+  type StoreRedirectService,
+  type AppLifecycleService,
+  type ConsentInfo,
+  type TrackingService,
+  type UrlLauncherService,
 } from '#/platform/services';
 import { storePageUrls } from '#/platform/store_urls';
 
@@ -41,13 +45,39 @@ class WebAds implements AdsService {
 }
 
 /** The web shows no ads, so it asks for no consent and offers no privacy options. */
+const noConsentNeeded: ConsentInfo = {
+  status: 'notRequired',
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  analytics: analyticsConsentOf(true),
+};
 const webConsent: ConsentService = {
-  gather: () =>
-    Promise.resolve({ status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false }),
+  gather: () => Promise.resolve(noConsentNeeded),
+  held: () => Promise.resolve(noConsentNeeded),
   showPrivacyOptionsForm: () => Promise.resolve(),
 };
 
+/** A page has no tracking permission to ask for. */
+const webTracking: TrackingService = {
+  status: () => Promise.resolve(null),
+  request: () => Promise.reject(new Error('The web has no tracking permission')),
+};
+
+/** The page comes back to the front when it becomes visible again. */
+class WebLifecycle implements AppLifecycleService {
+  onResume(listener: () => void): () => void {
+    const onChange = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+}
+
 class MemoryAnalytics implements AnalyticsSdk {
+  setConsent(): Promise<void> {
+    return Promise.resolve();
+  }
   setCollectionEnabled(): Promise<void> {
     return Promise.resolve();
   }
@@ -74,7 +104,17 @@ class WebFirebase implements FirebaseService {
     ]);
     const app = initializeApp(config);
     const sdk = analytics.getAnalytics(app);
+    const granted = (yes: boolean) => (yes ? 'granted' : 'denied');
     this.handle = {
+      setConsent: (consent) => {
+        analytics.setConsent({
+          analytics_storage: granted(consent.analyticsStorage),
+          ad_storage: granted(consent.adStorage),
+          ad_user_data: granted(consent.adUserData),
+          ad_personalization: granted(consent.adPersonalization),
+        });
+        return Promise.resolve();
+      },
       setCollectionEnabled: (enabled) => {
         analytics.setAnalyticsCollectionEnabled(sdk, enabled);
         return Promise.resolve();
@@ -174,6 +214,8 @@ export function createWebPlatform(): PlatformServices {
     os: { os },
     ads: new WebAds(),
     consent: webConsent,
+    tracking: webTracking,
+    lifecycle: new WebLifecycle(),
     firebase: new WebFirebase(),
     clipboard: new WebClipboard(),
     share: new WebShare(),

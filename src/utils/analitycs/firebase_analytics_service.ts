@@ -1,5 +1,5 @@
 import type { AppRoute, NavigatorObserver } from '#/internal/router/app_router';
-import type { AnalyticsSdk, FirebaseService } from '#/platform/services';
+import type { AnalyticsConsent, AnalyticsSdk, FirebaseService } from '#/platform/services';
 import { platform } from '#/platform/services';
 
 /** Sent as the screen class of every screen view. */
@@ -47,6 +47,11 @@ export class FirebaseAnalyticsService {
   init(): Promise<void> {
     this._analyticsHandle = this.firebase().analytics();
     return Promise.resolve();
+  }
+
+  /** Passes the consent settings to the SDK; they hold until set again. */
+  setConsent(consent: AnalyticsConsent): Promise<void> {
+    return this._analytics.setConsent(consent);
   }
 
   enable(): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
 import type { HarnessConfig } from '#/platform/fakes/harness_config';
 import {
@@ -9,7 +9,7 @@ import {
   type OperatingSystem,
 } from '#/platform/services';
 import { HomeScreenState } from '#/presentation/screens/home/home_screen_state';
-import { consentGathered } from '#/utils/ad_consent';
+import { adsMayBeRequested, consentGathered } from '#/utils/ad_consent';
 import { AdHelper } from '#/utils/ad_helper';
 
 let fakes: FakePlatform;
@@ -22,12 +22,17 @@ function open(config: HarnessConfig): HomeScreenState {
   return state;
 }
 
-/** Opens the screen and waits until consent is gathered, when the banners are requested. */
+/** Opens the screen and waits until consent allows ads, when the banners are requested. */
 async function start(os: OperatingSystem = 'android'): Promise<HomeScreenState> {
   const state = open({ platform: os });
-  await consentGathered();
+  await adsMayBeRequested();
   return state;
 }
+
+/** Lets every chain of settled promises run to its end. */
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
 
 const adCalls = () => fakes.log.of('ads').map((c) => [c.op, ...c.args]);
 const settleConsent = async (outcome: 'gathered' | 'fail') => {
@@ -35,8 +40,9 @@ const settleConsent = async (outcome: 'gathered' | 'fail') => {
   await consentGathered();
 };
 const [BOTTOM, TOP] = [0, 1];
+const loggedLines = () => log.mock.calls.map((c) => c[0] as unknown);
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 let error: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -155,7 +161,7 @@ describe('HomeScreenState banners', () => {
     installPlatform({ ...createFakePlatform({ platform: 'ios' }), ads });
     const state = new HomeScreenState({ previewPageUrl: 'https://preview.test' });
     state.initState();
-    await consentGathered();
+    await adsMayBeRequested();
     state.dispose();
     const redraws = vi.fn();
     state.subscribe(redraws);
@@ -176,37 +182,148 @@ describe('HomeScreenState banners and consent', () => {
     ['load', TOP, unit],
   ];
 
-  it.each([
+  const steps = () =>
+    fakes.log.calls
+      .map((c) => `${c.service}.${c.op}`)
+      .filter((c) => /^(consent|tracking|app)\./.test(c) || c === 'ads.create');
+
+  it.each<[string, 'gathered' | 'fail', HarnessConfig['consent'], string[], string[]]>([
     [
       'gathered, with the consent form shown first',
       'gathered',
-      ['consent.requestConsentInfo', 'consent.showConsentForm', 'ads.create', 'ads.create'],
+      { status: 'required' },
+      [
+        'consent.requestConsentInfo',
+        'consent.showConsentForm',
+        'tracking.status',
+        'ads.create',
+        'ads.create',
+      ],
       [],
     ],
     [
-      'failing, with one debug-log line',
+      'failing, with the consent an earlier start obtained',
       'fail',
-      ['consent.requestConsentInfo', 'ads.create', 'ads.create'],
-      ['Consent gathering failed; ads are requested without it: Fake consent failure'],
+      { held: 'obtained' },
+      ['consent.requestConsentInfo', 'consent.held', 'tracking.status', 'ads.create', 'ads.create'],
+      [
+        'Consent gathering failed; ads are requested with the consent given earlier: Fake consent failure',
+      ],
     ],
-  ] as const)(
+  ])(
     'requests no banner before consent is settled, then both, bottom first: %s',
-    async (_label, outcome, steps, lines) => {
-      const state = open({ platform: 'android', consent: { status: 'required', manual: true } });
-      await Promise.resolve();
+    async (_label, outcome, consent, expected, lines) => {
+      const state = open({ platform: 'android', consent: { ...consent, manual: true } });
+      await flush();
       expect(adCalls()).toEqual([]);
       expect(state._bottomBannerAd).toBeUndefined();
       await settleConsent(outcome);
+      await flush();
       expect(adCalls()).toEqual(requested(AdHelper.bannerAdUnitId));
-      expect(
-        fakes.log.calls
-          .map((c) => `${c.service}.${c.op}`)
-          .filter((c) => c.startsWith('consent.') || c === 'ads.create'),
-      ).toEqual(steps);
-      expect(log).toHaveBeenCalledTimes(lines.length);
-      for (const line of lines) expect(log).toHaveBeenCalledWith(line);
+      expect(steps()).toEqual(expected);
+      expect(loggedLines()).toEqual(lines);
     },
   );
+
+  it.each<[string, 'gathered' | 'fail', HarnessConfig['consent'], string]>([
+    [
+      'gathering fails and no earlier start left consent',
+      'fail',
+      { status: 'notRequired' },
+      'Consent gathering failed; ads are not requested, asking again at the next start or resume: Fake consent failure',
+    ],
+    [
+      'the SDK does not allow ads yet',
+      'gathered',
+      { status: 'unknown' },
+      'Ads are not requested: the consent SDK does not allow them yet; asking again at the next start or resume',
+    ],
+  ])(
+    'requests no banner when %s, with one debug-log line, and asks again on resume',
+    async (_label, outcome, consent, line) => {
+      // The fakes read this object at each gathering, as the SDK reads the device and the network.
+      const answer: NonNullable<HarnessConfig['consent']> = { ...consent, manual: true };
+      const state = open({ platform: 'android', consent: answer });
+      await settleConsent(outcome);
+      await flush();
+      expect(adCalls()).toEqual([]);
+      expect(state._bottomBannerAd).toBeUndefined();
+      expect(loggedLines()).toEqual([line]);
+
+      // Back in the front, with the network there: a new round, which allows ads.
+      Object.assign(answer, { status: 'notRequired', manual: false });
+      fakes.lifecycle.resume();
+      await consentGathered();
+      await flush();
+      expect(adCalls()).toEqual(requested(AdHelper.bannerAdUnitId));
+      expect(steps().filter((c) => c === 'consent.requestConsentInfo')).toHaveLength(2);
+      expect(log).toHaveBeenCalledOnce();
+
+      // Ads allowed: a later resume asks nothing more.
+      fakes.lifecycle.resume();
+      await flush();
+      expect(steps().filter((c) => c === 'consent.requestConsentInfo')).toHaveLength(2);
+    },
+  );
+
+  it('asks for consent again only once per resume while a round is out', async () => {
+    const answer: NonNullable<HarnessConfig['consent']> = { status: 'unknown' };
+    open({ platform: 'android', consent: answer });
+    await flush();
+    answer.manual = true;
+    fakes.lifecycle.resume();
+    fakes.lifecycle.resume();
+    await flush();
+    expect(steps().filter((c) => c === 'consent.requestConsentInfo')).toHaveLength(2);
+  });
+
+  it.each<[string, NonNullable<HarnessConfig['tracking']>, string[]]>([
+    [
+      'undecided: asked once, before the first banner; a refusal still gets ads',
+      { status: 'notDetermined', answer: 'denied' },
+      ['tracking.status', 'tracking.request', 'ads.create', 'ads.create'],
+    ],
+    [
+      'undecided: asked once, and allowed',
+      { status: 'notDetermined', answer: 'authorized' },
+      ['tracking.status', 'tracking.request', 'ads.create', 'ads.create'],
+    ],
+    [
+      'allowed earlier: not asked',
+      { status: 'authorized' },
+      ['tracking.status', 'ads.create', 'ads.create'],
+    ],
+    [
+      'refused earlier: not asked',
+      { status: 'denied' },
+      ['tracking.status', 'ads.create', 'ads.create'],
+    ],
+    [
+      'restricted by the device: not asked',
+      { status: 'restricted' },
+      ['tracking.status', 'ads.create', 'ads.create'],
+    ],
+  ])('on iOS the tracking permission, %s', async (_label, tracking, expected) => {
+    open({ platform: 'ios', consent: { status: 'required', manual: true }, tracking });
+    await flush();
+    expect(steps()).toEqual(['consent.requestConsentInfo']);
+    await settleConsent('gathered');
+    await flush();
+    expect(steps()).toEqual(['consent.requestConsentInfo', 'consent.showConsentForm', ...expected]);
+    expect(adCalls()).toEqual(requested(AdHelper.bannerAdUnitId));
+  });
+
+  it('on Android there is no tracking permission to ask for', async () => {
+    open({ platform: 'android', tracking: { status: 'notDetermined' } });
+    await adsMayBeRequested();
+    await flush();
+    expect(steps()).toEqual([
+      'consent.requestConsentInfo',
+      'tracking.status',
+      'ads.create',
+      'ads.create',
+    ]);
+  });
 
   it('requests nothing when the screen is gone before consent is gathered', async () => {
     const state = open({ platform: 'ios', consent: { manual: true } });

@@ -7,7 +7,8 @@ import {
 import { _appInitialization } from '#/main';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
 import type { HarnessConfig } from '#/platform/fakes/harness_config';
-import { installPlatform } from '#/platform/services';
+import { analyticsConsentOf, installPlatform } from '#/platform/services';
+import { consentGathered } from '#/utils/ad_consent';
 
 function fakes(config: HarnessConfig = {}): FakePlatform {
   const platform = createFakePlatform(config);
@@ -27,11 +28,15 @@ describe('_appInitialization', () => {
   it('finishes while the ads SDK never completes, with the registry filled and collection on', async () => {
     const platform = fakes({ adsInitNeverCompletes: true });
     await _appInitialization();
-    expect(steps(platform)).toEqual([
+    expect(steps(platform).filter((s) => !s.startsWith('tracking.'))).toEqual([
       'ads.initialize',
       'consent.requestConsentInfo',
       'firebase.initializeApp',
+      'consent.held',
+      'analytics.setConsent',
       'analytics.setCollectionEnabled',
+      // Today's answer, once known.
+      'analytics.setConsent',
     ]);
     expect(platform.log.of('analytics', 'setCollectionEnabled')[0]!.args).toEqual([true]);
     expect(appRouter()).toBe(appRouter());
@@ -60,8 +65,53 @@ describe('_appInitialization', () => {
     expect(platform.log.of('analytics', 'setCollectionEnabled')).toHaveLength(1);
   });
 
+  const consentSettings = (platform: FakePlatform) =>
+    platform.log.of('analytics').map((c) => (c.op === 'setConsent' ? c.args[0] : c.op));
+  const some = { ...analyticsConsentOf(false), analyticsStorage: true };
+
+  it.each<[string, HarnessConfig['consent'], unknown[]]>([
+    [
+      'the first start: nothing granted before the form is answered',
+      { status: 'required', granted: some },
+      [analyticsConsentOf(false), 'setCollectionEnabled', some],
+    ],
+    [
+      'consent obtained at an earlier start: that answer, then today’s',
+      { status: 'notRequired', held: 'obtained', granted: some },
+      [some, 'setCollectionEnabled', analyticsConsentOf(true)],
+    ],
+    [
+      'consent not required: everything granted',
+      { status: 'notRequired', held: 'notRequired' },
+      [analyticsConsentOf(true), 'setCollectionEnabled', analyticsConsentOf(true)],
+    ],
+  ])(
+    'gives Firebase its consent settings before collection is switched on, on every start: %s',
+    async (_label, consent, expected) => {
+      const platform = fakes({ consent: { ...consent, manual: true } });
+      await _appInitialization();
+      expect(consentSettings(platform)).toEqual(expected.slice(0, 2));
+      platform.consent.settle('gathered');
+      await consentGathered();
+      await settle();
+      expect(consentSettings(platform)).toEqual(expected);
+    },
+  );
+
+  it('keeps what an earlier start obtained when today’s gathering fails', async () => {
+    const platform = fakes({
+      fail: { consent: true },
+      consent: { held: 'obtained', granted: some },
+    });
+    await _appInitialization();
+    await consentGathered();
+    await settle();
+    expect(consentSettings(platform)).toEqual([some, 'setCollectionEnabled', some]);
+  });
+
   it.each([
     ['Firebase init', 'firebaseInit', false],
+    ['the consent settings', 'consentSettings', true],
     ['enable', 'enable', true],
   ] as const)('fails when %s fails', async (_label, op, registered) => {
     fakes({ fail: { [op]: true } });

@@ -92,6 +92,7 @@ describe('FirebaseAnalyticsService', () => {
     try {
       let settle: (() => void) | undefined;
       const observer: NavigatorObserver = new ScreenViewObserver({
+        setConsent: () => Promise.resolve(),
         setCollectionEnabled: () => Promise.resolve(),
         setCurrentScreen: () =>
           new Promise<void>((_resolve, reject) => {

@@ -17,6 +17,7 @@ import { ScreenViewObserver } from '#/utils/analitycs/firebase_analytics_service
 let events: string[];
 
 const sdk: AnalyticsSdk = {
+  setConsent: () => Promise.resolve(),
   setCollectionEnabled: () => Promise.resolve(),
   setCurrentScreen: (name) => {
     events.push(`view ${name}`);

@@ -327,6 +327,119 @@ const mutations: Mutation[] = [
     }),
     /PrivacyInfo.xcprivacy must be in the App target's resources/,
   ],
+  // Tracking, consent and Firebase's defaults
+  [
+    'the tracking purpose string removed',
+    (f) => ({
+      infoPlist: edit(
+        f.infoPlist,
+        /<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]*<\/string>/,
+        '',
+      ),
+    }),
+    /NSUserTrackingUsageDescription must say in a sentence why/,
+  ],
+  [
+    'a tracking purpose string that says nothing',
+    (f) => ({
+      infoPlist: edit(
+        f.infoPlist,
+        /(<key>NSUserTrackingUsageDescription<\/key>\s*<string>)[^<]*(<\/string>)/,
+        '$1Tracking.$2',
+      ),
+    }),
+    /NSUserTrackingUsageDescription must say in a sentence why/,
+  ],
+  [
+    'the device id no longer declared as used for tracking',
+    (f) => ({
+      privacyInfo: edit(
+        f.privacyInfo,
+        /(<string>NSPrivacyCollectedDataTypeDeviceID<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<false\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*)<true\/>/,
+        '$1<false/>',
+      ),
+    }),
+    /NSPrivacyCollectedDataTypeDeviceID must be declared as used for tracking/,
+  ],
+  [
+    'Android Firebase collecting from the start',
+    (f) => ({
+      manifest: edit(
+        f.manifest,
+        '<meta-data android:name="firebase_analytics_collection_enabled" android:value="false" />',
+        '',
+      ),
+    }),
+    /firebase_analytics_collection_enabled meta-data must be "false"/,
+  ],
+  [
+    'Android Firebase granting ad storage before consent',
+    (f) => ({
+      manifest: edit(
+        f.manifest,
+        'google_analytics_default_allow_ad_storage" android:value="false"',
+        'google_analytics_default_allow_ad_storage" android:value="true"',
+      ),
+    }),
+    /google_analytics_default_allow_ad_storage meta-data must be "false"/,
+  ],
+  [
+    'iOS Firebase collecting from the start',
+    (f) => ({
+      infoPlist: edit(
+        f.infoPlist,
+        /<key>FIREBASE_ANALYTICS_COLLECTION_ENABLED<\/key>\s*<false\/>/,
+        '',
+      ),
+    }),
+    /FIREBASE_ANALYTICS_COLLECTION_ENABLED must be false/,
+  ],
+  [
+    'iOS Firebase granting analytics storage before consent',
+    (f) => ({
+      infoPlist: edit(
+        f.infoPlist,
+        /(<key>GOOGLE_ANALYTICS_DEFAULT_ALLOW_ANALYTICS_STORAGE<\/key>\s*)<false\/>/,
+        '$1<true/>',
+      ),
+    }),
+    /GOOGLE_ANALYTICS_DEFAULT_ALLOW_ANALYTICS_STORAGE must be false/,
+  ],
+  [
+    'firebase-analytics left to the plugin’s default',
+    (f) => ({ variablesGradle: edit(f.variablesGradle, /firebaseAnalyticsVersion = '[^']*'/, '') }),
+    /firebaseAnalyticsVersion must be an exact version/,
+  ],
+  [
+    'the Mobile Ads SDK raised without firebase-analytics',
+    (f) => ({
+      variablesGradle: edit(
+        f.variablesGradle,
+        /playServicesAdsVersion = '[^']*'/,
+        "playServicesAdsVersion = '25.5.0'",
+      ),
+    }),
+    /firebaseAnalyticsVersion was paired with play-services-ads 25\.4\.0, not 25\.5\.0/,
+  ],
+  [
+    'the consent SDK on another version than the AdMob plugin’s',
+    (f) => ({
+      gradle: edit(f.gradle, '${rootProject.ext.userMessagingPlatformVersion}', '3.0.0'),
+    }),
+    /user-messaging-platform must take rootProject.ext.userMessagingPlatformVersion/,
+  ],
+  [
+    'the Android release guard without the version code',
+    (f) => ({
+      gradle: edit(f.gradle, "setting('versionCode', 'VANTOREL_VERSION_CODE', ''), ", ''),
+    }),
+    /release builds must run scripts\/release-guard.mjs with the AdMob app id and the version code/,
+  ],
+  [
+    'the iOS release guard without the version code',
+    (f) => ({ pbxproj: edit(f.pbxproj, ' \\"${VANTOREL_VERSION_CODE}\\"', '') }),
+    /must first run "Refuse sample ids in Release"/,
+  ],
   // Firebase files
   [
     'google-services.json committed',
@@ -361,6 +474,13 @@ describe('versionXcconfig', () => {
     expect(versionXcconfig(env, '1.0.0')).toContain(
       `MARKETING_VERSION = ${name}\nCURRENT_PROJECT_VERSION = ${code}\n`,
     );
+  });
+
+  it('passes the build number on to the release guard only when it was given', () => {
+    expect(versionXcconfig({ VANTOREL_VERSION_CODE: '42' }, '1.0.0')).toMatch(
+      /^VANTOREL_VERSION_CODE = 42$/m,
+    );
+    expect(versionXcconfig({}, '1.0.0')).not.toMatch(/VANTOREL_VERSION_CODE =/);
   });
 
   it.each([

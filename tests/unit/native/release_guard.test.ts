@@ -74,8 +74,9 @@ beforeAll(() => {
   expect(r.status, r.stderr).toBe(0);
 }, 180_000);
 
-const guard = (platform: string, appId: string, webDir: string) =>
-  spawnSync(NODE, [join(ROOT, 'scripts/release-guard.mjs'), platform, appId, webDir], {
+const BUILD = '7';
+const guard = (platform: string, appId: string, webDir: string, versionCode = BUILD) =>
+  spawnSync(NODE, [join(ROOT, 'scripts/release-guard.mjs'), platform, appId, versionCode, webDir], {
     encoding: 'utf8',
   });
 
@@ -226,16 +227,85 @@ describe('the release guard', { timeout: 60_000 }, () => {
     );
   });
 
+  it.each([
+    [
+      'android',
+      '',
+      /^error: release build refused: versionCode \(Gradle property versionCode or VANTOREL_VERSION_CODE\) is not set: .*store refuses it$/,
+    ],
+    [
+      'ios',
+      '',
+      /^error: release build refused: VANTOREL_VERSION_CODE \(set for npm run native:sync.*\) is not set/,
+    ],
+    ['android', '0', /versionCode .* is "0": it must be a whole number from 1 to 2100000000/],
+    ['ios', '1.2', /VANTOREL_VERSION_CODE .* is "1\.2": it must be a whole number/],
+    ['android', '2100000001', /is "2100000001": it must be a whole number from 1 to 2100000000/],
+  ])('stops a %s release whose build number is %j, naming the setting', (platform, code, says) => {
+    const r = guard(platform, REAL_APP_ID, realBuild, code);
+    expect(r.status).toBe(1);
+    const lines = r.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(says);
+  });
+
   it('stops a release whose native project has no web build', () => {
     const missing = join(temp('none'), 'public');
     expect(
       releaseProblems({
         platform: 'android',
         adMobAppId: REAL_APP_ID,
+        versionCode: BUILD,
         webBuild: readWebBuild(missing),
         webDir: missing,
       }),
     ).toEqual([`${missing} holds no web build: run npm run build, then npx cap sync android`]);
+  });
+});
+
+describe('the release guard under a Node too old for it', { timeout: 60_000 }, () => {
+  // What Gradle and Xcode may fall back to: the PATH's Node.
+  const machineNode = spawnSync('/bin/sh', ['-c', 'command -v node'], {
+    encoding: 'utf8',
+    env: { PATH: '/usr/local/bin:/usr/bin:/bin' },
+  }).stdout.trim();
+  const [major = 0, minor = 0] = machineNode
+    ? spawnSync(machineNode, ['-p', 'process.versions.node'], { encoding: 'utf8' })
+        .stdout.trim()
+        .split('.')
+        .map(Number)
+    : [];
+  const tooOld = machineNode !== '' && (major < 22 || (major === 22 && minor < 18));
+
+  const says = (r: ReturnType<typeof spawnSync>) => {
+    expect(r.status).toBe(1);
+    expect(String(r.stdout)).toBe('');
+    const lines = String(r.stderr).trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^error: release build refused: scripts\/release-guard\.mjs needs Node\.js 22\.18 or newer .*: set NODE_BINARY to a newer Node/,
+    );
+  };
+  const args = ['android', REAL_APP_ID, BUILD, 'no-such-folder'];
+
+  it('says in one line which Node it needs, before anything else (a Node without TypeScript)', () => {
+    says(
+      spawnSync(
+        NODE,
+        ['--no-experimental-strip-types', join(ROOT, 'scripts/release-guard.mjs'), ...args],
+        {
+          encoding: 'utf8',
+        },
+      ),
+    );
+  });
+
+  it.skipIf(!tooOld)('says so under the machine’s own older Node too', () => {
+    says(
+      spawnSync(machineNode, [join(ROOT, 'scripts/release-guard.mjs'), ...args], {
+        encoding: 'utf8',
+      }),
+    );
   });
 });
 
@@ -259,7 +329,7 @@ describe('the Xcode release phase', { timeout: 60_000 }, () => {
     cpSync(webBuild, join(root, 'ios/App/App/public'), { recursive: true });
     return join(root, 'ios/App');
   }
-  const run = (srcRoot: string, configuration: string, appId: string) =>
+  const run = (srcRoot: string, configuration: string, appId: string, versionCode = BUILD) =>
     spawnSync('/bin/sh', ['-c', xcodePhase()], {
       encoding: 'utf8',
       env: {
@@ -267,18 +337,23 @@ describe('the Xcode release phase', { timeout: 60_000 }, () => {
         SRCROOT: srcRoot,
         CONFIGURATION: configuration,
         ADMOB_APP_ID: appId,
+        ...(versionCode ? { VANTOREL_VERSION_CODE: versionCode } : {}),
       },
     });
 
   it.each([
-    ['Release', GOOGLE_TEST_IDS.iosApp, 1, /ADMOB_APP_ID .* is Google's sample app id/],
-    ['Release', REAL_APP_ID, 0, /^$/],
-    ['Debug', GOOGLE_TEST_IDS.iosApp, 0, /^$/],
-  ])('in %s with app id %s exits %i', (configuration, appId, status, says) => {
-    const r = run(checkout(realBuild), configuration, appId);
-    expect(r.status).toBe(status);
-    expect(r.stderr.trim()).toMatch(says);
-  });
+    ['Release', GOOGLE_TEST_IDS.iosApp, BUILD, 1, /ADMOB_APP_ID .* is Google's sample app id/],
+    ['Release', REAL_APP_ID, BUILD, 0, /^$/],
+    ['Release', REAL_APP_ID, '', 1, /VANTOREL_VERSION_CODE .* is not set/],
+    ['Debug', GOOGLE_TEST_IDS.iosApp, '', 0, /^$/],
+  ])(
+    'in %s with app id %s and build number %j exits %i',
+    (configuration, appId, code, status, says) => {
+      const r = run(checkout(realBuild), configuration, appId, code);
+      expect(r.status).toBe(status);
+      expect(r.stderr.trim()).toMatch(says);
+    },
+  );
 
   it('stops a Release whose web build has Google’s test banner unit', () => {
     const srcRoot = checkout(

@@ -1,7 +1,8 @@
+import { ConsentStatus, ConsentType } from '@capacitor-firebase/analytics';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _resetServiceLocatorForTests } from '#/dependency/service_locator';
 import { _appInitialization } from '#/main';
-import { capacitorFirebaseNative } from '#/platform/capacitor/capacitor_platform';
+import { capacitorFirebaseNative, NativeTracking } from '#/platform/capacitor/capacitor_platform';
 import { createFakePlatform } from '#/platform/fakes/fake_platform';
 import type { HarnessConfig } from '#/platform/fakes/harness_config';
 import { NativeFirebase, type FirebaseAppState } from '#/platform/native_firebase';
@@ -11,6 +12,9 @@ import { installPlatform } from '#/platform/services';
 function capacitorFirebase(state: Promise<FirebaseAppState>, appInstanceId?: string) {
   const analytics = {
     getAppInstanceId: vi.fn(() => Promise.resolve(appInstanceId ? { appInstanceId } : {})),
+    setConsent: vi.fn((_options: { type: ConsentType; status: ConsentStatus }) =>
+      Promise.resolve(),
+    ),
     setEnabled: vi.fn(() => Promise.resolve()),
     setCurrentScreen: vi.fn(() => Promise.resolve()),
   };
@@ -48,6 +52,25 @@ describe('NativeFirebase over the Capacitor plugins', () => {
     expect(() => firebase.analytics()).toThrow(/not initialised/);
   });
 
+  it('passes each consent setting to the plugin, one type a call', async () => {
+    const { firebase, analytics } = capacitorFirebase(
+      Promise.resolve({ configured: true, started: true }),
+    );
+    await firebase.initializeApp();
+    await firebase.analytics().setConsent({
+      analyticsStorage: true,
+      adStorage: false,
+      adUserData: true,
+      adPersonalization: false,
+    });
+    expect(analytics.setConsent.mock.calls.map((c) => c[0])).toEqual([
+      { type: ConsentType.AnalyticsStorage, status: ConsentStatus.Granted },
+      { type: ConsentType.AdStorage, status: ConsentStatus.Denied },
+      { type: ConsentType.AdUserData, status: ConsentStatus.Granted },
+      { type: ConsentType.AdPersonalization, status: ConsentStatus.Denied },
+    ]);
+  });
+
   it('fails with the native error when the state cannot be read', async () => {
     const { firebase } = capacitorFirebase(Promise.reject(new Error('bridge down')));
     await expect(firebase.initializeApp()).rejects.toThrow('bridge down');
@@ -76,5 +99,26 @@ describe('start-up over the fake native SDK', () => {
     const { fakes, run } = start(config);
     await expect(run).rejects.toThrow(message);
     expect(fakes.log.of('analytics')).toEqual([]);
+  });
+});
+
+describe('the tracking permission over the AdMob plugin', () => {
+  const plugin = (statuses: ('notDetermined' | 'authorized' | 'denied')[]) => ({
+    trackingAuthorizationStatus: vi.fn(() => Promise.resolve({ status: statuses.shift()! })),
+    requestTrackingAuthorization: vi.fn(() => Promise.resolve()),
+  });
+
+  it('on iOS reads the status, and after asking reads the answer', async () => {
+    const sdk = plugin(['notDetermined', 'denied']);
+    const tracking = new NativeTracking('ios', sdk);
+    expect(await tracking.status()).toBe('notDetermined');
+    expect(await tracking.request()).toBe('denied');
+    expect(sdk.requestTrackingAuthorization).toHaveBeenCalledOnce();
+  });
+
+  it('on Android has none, whatever the plugin answers there', async () => {
+    const sdk = plugin(['authorized']);
+    expect(await new NativeTracking('android', sdk).status()).toBeNull();
+    expect(sdk.trackingAuthorizationStatus).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { settings } from '#/config/settings';
 import { MAP_DEFAULTS, type MapValue } from '#/generator/map_value';
 import { buildPreviewUrl } from '#/generator/preview_url';
 import { platform, type BannerAd } from '#/platform/services';
-import { consentGathered } from '#/utils/ad_consent';
+import { adsMayBeRequested } from '#/utils/ad_consent';
 import { AdHelper } from '#/utils/ad_helper';
 import { Debouncer } from '#/utils/debouncer';
 import { debugPrint } from '#/utils/debug_log';
@@ -141,9 +141,9 @@ export class HomeScreenState {
 
   /** Runs once when the screen is inserted, before its first drawing. */
   initState(): void {
-    // Ads are requested once consent has been gathered (or its gathering
-    // failed), and not at all if the screen is gone by then.
-    void consentGathered().then(() => {
+    // Ads are requested once consent allows them (and, on iOS, the tracking
+    // permission has been asked for), and not at all if the screen is gone by then.
+    void adsMayBeRequested().then(() => {
       if (!this._disposed) this.initBanners();
     });
   }

@@ -6,6 +6,10 @@ import android.content.Context;
 import android.os.Bundle;
 
 public abstract class Activity extends Context {
+    public Activity() {
+        throw new UnsupportedOperationException();
+    }
+
     protected void onCreate(Bundle savedInstanceState) {
         throw new UnsupportedOperationException();
     }

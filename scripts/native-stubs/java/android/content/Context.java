@@ -6,6 +6,16 @@ package android.content;
 import android.content.res.Resources;
 
 public abstract class Context {
+    public static final int MODE_PRIVATE = 0x0000;
+
+    public Context() {
+        throw new UnsupportedOperationException();
+    }
+
+    public SharedPreferences getSharedPreferences(String name, int mode) {
+        throw new UnsupportedOperationException();
+    }
+
     public Resources getResources() {
         throw new UnsupportedOperationException();
     }

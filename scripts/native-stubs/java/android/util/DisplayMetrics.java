@@ -3,4 +3,8 @@ package android.util;
 
 public class DisplayMetrics {
     public float density;
+
+    public DisplayMetrics() {
+        throw new UnsupportedOperationException();
+    }
 }

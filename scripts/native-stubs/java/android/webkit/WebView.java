@@ -2,6 +2,34 @@
 // through AbsoluteLayout. Only its place in the view tree is used.
 package android.webkit;
 
+import android.content.Context;
+import android.util.AttributeSet;
 import android.view.ViewGroup;
 
-public class WebView extends ViewGroup {}
+public class WebView extends ViewGroup {
+    public WebView(Context context) {
+        super(context);
+        throw new UnsupportedOperationException();
+    }
+
+    public WebView(Context context, AttributeSet attrs) {
+        super(context);
+        throw new UnsupportedOperationException();
+    }
+
+    public WebView(Context context, AttributeSet attrs, int defStyleAttr) {
+        super(context);
+        throw new UnsupportedOperationException();
+    }
+
+    public WebView(Context context, AttributeSet attrs, int defStyleAttr, int defStyleRes) {
+        super(context);
+        throw new UnsupportedOperationException();
+    }
+
+    @Deprecated
+    public WebView(Context context, AttributeSet attrs, int defStyleAttr, boolean privateBrowsing) {
+        super(context);
+        throw new UnsupportedOperationException();
+    }
+}

@@ -4,7 +4,15 @@ package org.json;
 public class JSONException extends Exception {
     private static final long serialVersionUID = 1L;
 
-    public JSONException(String message) {
-        super(message);
+    public JSONException(String s) {
+        super(s);
+    }
+
+    public JSONException(String message, Throwable cause) {
+        super(message, cause);
+    }
+
+    public JSONException(Throwable cause) {
+        super(cause);
     }
 }

@@ -7,6 +7,18 @@ public class JSONObject {
         throw new UnsupportedOperationException();
     }
 
+    public JSONObject(java.util.Map<?, ?> copyFrom) {
+        throw new UnsupportedOperationException();
+    }
+
+    public JSONObject(JSONTokener readFrom) throws JSONException {
+        throw new UnsupportedOperationException();
+    }
+
+    public JSONObject(JSONObject copyFrom, String[] names) throws JSONException {
+        throw new UnsupportedOperationException();
+    }
+
     public JSONObject(String json) throws JSONException {
         throw new UnsupportedOperationException();
     }

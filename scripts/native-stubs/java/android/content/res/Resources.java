@@ -1,9 +1,15 @@
-// Signatures from the Android SDK reference, android.content.res.Resources (API 36).
+// Signatures from the Android SDK reference, android.content.res.Resources (API 36). Its one public
+// constructor is deprecated there.
 package android.content.res;
 
 import android.util.DisplayMetrics;
 
 public class Resources {
+    @Deprecated
+    public Resources(AssetManager assets, DisplayMetrics metrics, Configuration config) {
+        throw new UnsupportedOperationException();
+    }
+
     public DisplayMetrics getDisplayMetrics() {
         throw new UnsupportedOperationException();
     }

@@ -4,4 +4,12 @@ package androidx.appcompat.app;
 
 import android.app.Activity;
 
-public abstract class AppCompatActivity extends Activity {}
+public class AppCompatActivity extends Activity {
+    public AppCompatActivity() {
+        throw new UnsupportedOperationException();
+    }
+
+    public AppCompatActivity(int contentLayoutId) {
+        throw new UnsupportedOperationException();
+    }
+}

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // Plugins of the app itself are not in the CLI's plugin list: they join before the bridge starts.
         registerPlugin(VantorelBannersPlugin.class);
         registerPlugin(VantorelFirebasePlugin.class);
+        registerPlugin(VantorelConsentPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

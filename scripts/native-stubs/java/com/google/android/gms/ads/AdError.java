@@ -3,6 +3,14 @@
 package com.google.android.gms.ads;
 
 public class AdError {
+    public AdError(int code, String message, String domain) {
+        throw new UnsupportedOperationException();
+    }
+
+    public AdError(int code, String message, String domain, AdError cause) {
+        throw new UnsupportedOperationException();
+    }
+
     public int getCode() {
         throw new UnsupportedOperationException();
     }

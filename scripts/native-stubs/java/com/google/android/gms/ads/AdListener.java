@@ -5,6 +5,8 @@ package com.google.android.gms.ads;
 import androidx.annotation.NonNull;
 
 public abstract class AdListener {
+    public AdListener() {}
+
     public void onAdClicked() {}
 
     public void onAdClosed() {}

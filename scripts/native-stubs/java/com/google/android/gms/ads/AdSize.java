@@ -7,6 +7,10 @@ import android.content.Context;
 public final class AdSize {
     public static final AdSize BANNER = null;
 
+    public AdSize(int width, int height) {
+        throw new UnsupportedOperationException();
+    }
+
     public int getWidth() {
         throw new UnsupportedOperationException();
     }

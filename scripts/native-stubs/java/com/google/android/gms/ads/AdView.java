@@ -3,10 +3,22 @@
 package com.google.android.gms.ads;
 
 import android.content.Context;
+import android.util.AttributeSet;
 import android.view.ViewGroup;
 
 public final class AdView extends ViewGroup {
     public AdView(Context context) {
+        super(context);
+        throw new UnsupportedOperationException();
+    }
+
+    public AdView(Context context, AttributeSet attrs) {
+        super(context);
+        throw new UnsupportedOperationException();
+    }
+
+    public AdView(Context context, AttributeSet attrs, int defStyle) {
+        super(context);
         throw new UnsupportedOperationException();
     }
 
