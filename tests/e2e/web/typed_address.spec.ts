@@ -34,10 +34,14 @@ const TYPED: [string, string][] = [
 
 /** What the map service was asked to geocode by the page in the preview frame. */
 function geocoded(page: Page): Promise<unknown> | undefined {
-  return page
-    .frames()
-    .find((frame) => frame.url().includes('/map.html'))
-    ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where));
+  return (
+    page
+      .frames()
+      .find((frame) => frame.url().includes('/map.html'))
+      ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where))
+      // A frame on its way to the next preview answers nothing yet.
+      .catch(() => undefined)
+  );
 }
 
 for (const [name, address] of TYPED) {
