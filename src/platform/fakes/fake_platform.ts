@@ -20,6 +20,7 @@ import type {
   StatusBarService,
   StatusBarStyle,
   StoreRedirectService,
+  TapFeedbackService,
   UrlLauncherService,
 } from '#/platform/services';
 import type { FailingOperation, HarnessConfig, RecordedCall } from './harness_config';
@@ -316,6 +317,14 @@ export class FakeAlert implements AlertService {
   }
 }
 
+class FakeTapFeedback implements TapFeedbackService {
+  constructor(private readonly log: CallLog) {}
+  tap(): Promise<void> {
+    this.log.record('tapFeedback', 'tap');
+    return Promise.resolve();
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   log: CallLog;
   ads: FakeAds;
@@ -345,6 +354,7 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
     exitFake: exit,
     statusBar: new FakeStatusBar(log),
     alert: new FakeAlert(log),
+    tapFeedback: new FakeTapFeedback(log),
     animations: !config.noAnimations,
     offlineShell: false,
   };

@@ -41,4 +41,8 @@ public class View {
     public void setLayoutParams(ViewGroup.LayoutParams params) {
         throw new UnsupportedOperationException();
     }
+
+    public void playSoundEffect(int soundConstant) {
+        throw new UnsupportedOperationException();
+    }
 }

@@ -10,6 +10,9 @@ public class MainActivity extends BridgeActivity {
         // Plugins of the app itself are not in the CLI's plugin list: they join before the bridge starts.
         registerPlugin(VantorelBannersPlugin.class);
         registerPlugin(VantorelFirebasePlugin.class);
+        registerPlugin(VantorelFeedbackPlugin.class);
         super.onCreate(savedInstanceState);
+        // Capacitor lets pages play media without a gesture; the preview's media waits for one.
+        getBridge().getWebView().getSettings().setMediaPlaybackRequiresUserGesture(true);
     }
 }
