@@ -66,9 +66,10 @@ test('the code dialog’s "Cancel" and "Copy" stand on a shadow', async ({ page,
   await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
   const dialog = page.getByRole('dialog', { name: 'Code' });
   for (const name of ['Cancel', 'Copy']) {
+    // Drawn inside the button's touch target, which is taller than the button as drawn.
     const shadow = await dialog
       .getByRole('button', { name })
-      .evaluate((el) => getComputedStyle(el).boxShadow);
+      .evaluate((el) => getComputedStyle(el, '::before').boxShadow);
     expect(shadow).not.toBe('none');
   }
 });
