@@ -137,3 +137,24 @@ test('on iOS a tap at the very start of the back arrow still goes back', async (
   await expect(about(page)).toHaveCount(0);
   await expect(page.getByRole('main', { name: 'Vantorel' })).toBeVisible();
 });
+
+test('a touch on the width slider’s thumb at the default width reports the step under it', async ({
+  page,
+  harness,
+}) => {
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/map.html') loads.push(r.url());
+  });
+  await harness.open();
+  await expect.poll(() => loads.length).toBe(1);
+  const width = page.getByRole('slider', { name: 'Width (px)' });
+  const box = (await width.boundingBox())!;
+  // 600 lies between steps; the 20 px thumb stands at the nearest, 463 of 1080.
+  const x = box.x + 10 + (463 / 1080) * (box.width - 20);
+  await page.touchscreen.tap(x, box.y + box.height / 2);
+  // The reported step (600.11) schedules a preview, which shows it rounded.
+  await expect.poll(() => loads.length).toBe(2);
+  expect(new URL(loads[1]!).searchParams.get('width')).toBe('600');
+  await expect(width).toHaveValue('463');
+});
