@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   appId: settings.androidAppId,
   appName: 'Vantorel',
   webDir: 'dist',
+  // Pinch zoom, in the app and in the preview (Capacitor's web views refuse it by default).
+  zoomEnabled: true,
   android: {
     // Sub-frame messages must never reach the bridge: the preview is an iframe.
     useLegacyBridge: false,

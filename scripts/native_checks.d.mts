@@ -11,6 +11,9 @@ export interface NativeFiles {
   scheme: string;
   variablesGradle: string;
   privacyInfo: string;
+  capacitorConfig: string;
+  mainActivity: string;
+  bridgeController: string;
   /** Paths that git tracks. */
   tracked: string[];
 }

@@ -25,6 +25,9 @@ export const NATIVE_FILE_PATHS = {
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   scheme: 'ios/App/App.xcodeproj/xcshareddata/xcschemes/App.xcscheme',
   privacyInfo: 'ios/App/App/PrivacyInfo.xcprivacy',
+  capacitorConfig: 'capacitor.config.ts',
+  mainActivity: 'android/app/src/main/java/com/vantorel/app/MainActivity.java',
+  bridgeController: 'ios/App/App/VantorelBridgeViewController.swift',
 };
 
 /** Written by scripts/sync-native.mjs; git ignores it. */
@@ -236,7 +239,35 @@ export function checkNative(files, expected) {
     ...checkIos(files, expected),
     ...checkFirebase(files),
     ...checkRelease(files),
+    ...checkWebViews(files),
   ];
+}
+
+/**
+ * The web views as the preview needs them, against Capacitor's defaults: zoom
+ * by gesture, media that waits for a gesture, no inline media on iOS; and the
+ * plugin that plays Android's click sound.
+ * @param {NativeFiles} files
+ */
+function checkWebViews(files) {
+  /** @type {string[]} */
+  const problems = [];
+  const at = (/** @type {keyof typeof NATIVE_FILE_PATHS} */ key, /** @type {string} */ msg) =>
+    problems.push(`${NATIVE_FILE_PATHS[key]}: ${msg}`);
+  if (!/^\s*zoomEnabled:\s*true,/m.test(files.capacitorConfig))
+    at('capacitorConfig', 'zoomEnabled must be true: the web views allow zoom by gesture');
+  if (!/getSettings\(\)\s*\.setMediaPlaybackRequiresUserGesture\(true\)/.test(files.mainActivity))
+    at('mainActivity', 'the web view must set setMediaPlaybackRequiresUserGesture(true)');
+  if (!/registerPlugin\(VantorelFeedbackPlugin\.class\)/.test(files.mainActivity))
+    at('mainActivity', 'VantorelFeedbackPlugin (the tap feedback) is not registered');
+  if (!/\.allowsInlineMediaPlayback\s*=\s*false\b/.test(files.bridgeController))
+    at('bridgeController', 'the web view configuration must set allowsInlineMediaPlayback = false');
+  if (!/\.mediaTypesRequiringUserActionForPlayback\s*=\s*\.all\b/.test(files.bridgeController))
+    at(
+      'bridgeController',
+      'the web view configuration must set mediaTypesRequiringUserActionForPlayback = .all',
+    );
+  return problems;
 }
 
 /** The store details and the release builds' refusal of sample ids. @param {NativeFiles} files */

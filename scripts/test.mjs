@@ -61,6 +61,7 @@ const npx = (name, args, extraEnv) => step(name, 'npx', args, extraEnv);
 npx('type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 npx('lint', ['eslint', '.', '--max-warnings', '0']);
 npx('format check', ['prettier', '--check', '.']);
+npx('style lint', ['stylelint', '**/*.css']);
 npx('unit tests', [
   'vitest',
   'run',

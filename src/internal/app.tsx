@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react
 import { analyticsService, appRouter, routerLoggingObserver } from '#/dependency/service_locator';
 import { platform } from '#/platform/services';
 import { HomeScreen } from '#/presentation/screens/home/home_screen';
+import { UiUtil } from '#/utils/ui_utils';
 import { ErrorPanelBoundary } from './error_panel';
 import {
   AboutGeneratorRoute,
@@ -62,7 +63,7 @@ export function MyApp() {
         delegate={delegate}
         screenFor={screenFor}
         transition={ios ? 'ios-slide' : 'fade-upwards'}
-        animated={platform().animations}
+        animated={platform().animations && !UiUtil.reducedMotion()}
       />
       <DialogHost delegate={delegate} />
     </>

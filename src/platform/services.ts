@@ -177,6 +177,11 @@ export interface StatusBarService {
   setStyle(style: StatusBarStyle, backgroundColor: string): Promise<void>;
 }
 
+export interface TapFeedbackService {
+  /** The platform's feedback for a completed tap (on Android the system click sound). */
+  tap(): Promise<void>;
+}
+
 export interface PlatformServices {
   os: OsService;
   ads: AdsService;
@@ -192,6 +197,7 @@ export interface PlatformServices {
   exit: ProcessExitService;
   statusBar: StatusBarService;
   alert: AlertService;
+  tapFeedback: TapFeedbackService;
   /** Whether screens animate their transitions (the test harness can turn it off). */
   animations: boolean;
   /**

@@ -37,8 +37,14 @@ function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, readWidth, () => 0);
 }
 
+/** Whether the user asks for less motion (the system's reduce-motion setting). */
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 export class UiUtil {
   private constructor() {}
 
   static readonly useScreenWidth = useScreenWidth;
+  static readonly reducedMotion = reducedMotion;
 }

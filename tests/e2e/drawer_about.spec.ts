@@ -16,8 +16,10 @@ const drawerRow = (page: Page, name: string | RegExp): Locator =>
   drawerOf(page).getByRole('button', { name });
 const ratingDialog = (page: Page): Locator =>
   page.getByRole('dialog', { name: /^Rate Us in the / });
-const stars = (dialog: Locator): Locator =>
-  dialog.getByRole('group', { name: 'Rating' }).getByRole('button');
+const starRow = (dialog: Locator): Locator => dialog.getByRole('slider', { name: 'Rating' });
+/** A tap on the n-th star (from 0): each is 30 wide with 4 on either side. */
+const tapStar = (dialog: Locator, n: number) =>
+  starRow(dialog).click({ position: { x: 4 + 15 + 38 * n, y: 15 } });
 const submit = (dialog: Locator): Locator => dialog.getByRole('button', { name: 'Submit' });
 
 async function openHome(harness: Harness, page: Page, config: Parameters<Harness['open']>[0] = {}) {
@@ -36,15 +38,12 @@ async function openDrawer(page: Page): Promise<Locator> {
 }
 
 async function selectedStars(dialog: Locator): Promise<number> {
-  const pressed = await stars(dialog).evaluateAll((els) =>
-    els.map((el) => el.getAttribute('aria-pressed') === 'true'),
-  );
-  return pressed.filter(Boolean).length;
+  return Number(await starRow(dialog).getAttribute('aria-valuenow'));
 }
 
 /** A mouse drag along the star row, from its start to `toX` pixels past its left edge. */
 async function dragStars(page: Page, dialog: Locator, fromX: number, toX: number) {
-  const row = await dialog.getByRole('group', { name: 'Rating' }).boundingBox();
+  const row = await starRow(dialog).boundingBox();
   if (!row) throw new Error('no star row');
   const y = row.y + row.height / 2;
   await page.mouse.move(row.x + fromX, y);
@@ -136,7 +135,7 @@ for (const { os, store } of PLATFORMS) {
       await expect(dialog.getByRole('heading')).toHaveText(`Rate Us in the ${store}`);
       await expect(dialog).toContainText('Select Number of Stars 1 - 5 to Rate This App');
       await expect(dialog.getByPlaceholder('Any comments?')).toBeVisible();
-      await expect(stars(dialog)).toHaveCount(5);
+      await expect(starRow(dialog)).toHaveAttribute('aria-valuetext', '5 of 5 stars');
       expect(await selectedStars(dialog)).toBe(5);
       await expect(submit(dialog)).toBeEnabled();
 
@@ -219,15 +218,15 @@ test.describe('the star row', () => {
 
   test('a tap sets the rating; the first star clears a rating of 1', async ({ page, harness }) => {
     const dialog = ratingDialog(page);
-    await stars(dialog).nth(2).click();
+    await tapStar(dialog, 2);
     expect(await selectedStars(dialog)).toBe(3);
-    await stars(dialog).nth(0).click();
+    await tapStar(dialog, 0);
     expect(await selectedStars(dialog)).toBe(1);
     await expect(submit(dialog)).toBeEnabled();
-    await stars(dialog).nth(0).click();
+    await tapStar(dialog, 0);
     expect(await selectedStars(dialog)).toBe(0);
     await expect(submit(dialog)).toBeDisabled();
-    await stars(dialog).nth(0).click();
+    await tapStar(dialog, 0);
     expect(await selectedStars(dialog)).toBe(1);
     await submit(dialog).click();
     await expect.poll(async () => (await harness.calls('store', 'redirect')).length).toBe(1);
@@ -235,7 +234,7 @@ test.describe('the star row', () => {
 
   test('a drag follows the finger and holds the rating in 0 to 5', async ({ page }) => {
     const dialog = ratingDialog(page);
-    await stars(dialog).nth(1).click();
+    await tapStar(dialog, 1);
     await dragStars(page, dialog, 40, 600);
     expect(await selectedStars(dialog)).toBe(5);
     await expect(submit(dialog)).toBeEnabled();

@@ -48,16 +48,17 @@ test('the ripple and press highlight are the primary colour at 5%', async ({ pag
   const box = (await button.boundingBox())!;
   await page.mouse.move(box.x + 10, box.y + 10);
   await page.mouse.down();
-  // Past the highlight's fade-in.
-  await page.waitForTimeout(300);
-  const colours = await button.evaluate((el) =>
-    [...el.querySelectorAll('span')]
-      .map((s) => getComputedStyle(s).backgroundColor)
-      .filter((c) => c !== 'rgba(0, 0, 0, 0)'),
-  );
+  // The highlight over the surface and the splash from the touch point, once faded in.
+  await expect
+    .poll(() =>
+      button.evaluate((el) =>
+        [...el.querySelectorAll('span')]
+          .map((s) => getComputedStyle(s).backgroundColor)
+          .filter((c) => c !== 'rgba(0, 0, 0, 0)'),
+      ),
+    )
+    .toEqual(['rgba(26, 35, 126, 0.05)', 'rgba(26, 35, 126, 0.05)']);
   await page.mouse.up();
-  // The highlight over the surface and the splash from the touch point.
-  expect(colours).toEqual(['rgba(26, 35, 126, 0.05)', 'rgba(26, 35, 126, 0.05)']);
 });
 
 test('the code dialog’s "Cancel" and "Copy" stand on a shadow', async ({ page, harness }) => {
@@ -65,9 +66,10 @@ test('the code dialog’s "Cancel" and "Copy" stand on a shadow', async ({ page,
   await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
   const dialog = page.getByRole('dialog', { name: 'Code' });
   for (const name of ['Cancel', 'Copy']) {
+    // Drawn inside the button's touch target, which is taller than the button as drawn.
     const shadow = await dialog
       .getByRole('button', { name })
-      .evaluate((el) => getComputedStyle(el).boxShadow);
+      .evaluate((el) => getComputedStyle(el, '::before').boxShadow);
     expect(shadow).not.toBe('none');
   }
 });

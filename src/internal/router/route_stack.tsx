@@ -200,6 +200,9 @@ function RoutePage({
       onPointerDown={swipe}
     >
       {children}
+      {/* The start edge as the swipe's own: there the browser takes no
+          horizontal pan (which would cancel the swipe after one move). */}
+      {canSwipeBack ? <div className="route-page__swipe-edge" aria-hidden="true" /> : null}
     </div>
   );
 }
@@ -207,7 +210,8 @@ function RoutePage({
 /**
  * iOS swipe-back: a horizontal drag that starts at the start edge moves the
  * page with the finger; released past half the width (or flung), the page
- * goes back, otherwise it slides home again.
+ * goes back, otherwise it slides home again. A tap on the edge strip goes to
+ * what lies beneath it (the back arrow's start).
  */
 function useSwipeBack(
   el: React.RefObject<HTMLDivElement | null>,
@@ -224,6 +228,10 @@ function useSwipeBack(
     )
       return;
     const below = page.previousElementSibling as HTMLElement | null;
+    const strip =
+      event.target instanceof HTMLElement && event.target.matches('.route-page__swipe-edge')
+        ? event.target
+        : null;
     const startX = event.clientX;
     const startY = event.clientY;
     const width = page.getBoundingClientRect().width || window.innerWidth;
@@ -259,7 +267,10 @@ function useSwipeBack(
       const flung = velocity > 0.5 && e.timeStamp - lastT < 100;
       const goBack = dragging && (dx > width / 2 || flung);
       end();
-      if (!dragging) return;
+      if (!dragging) {
+        if (strip && e.type === 'pointerup') tapBeneath(strip, e.clientX, e.clientY);
+        return;
+      }
       page.classList.remove('route-page--dragging');
       below?.classList.remove('route-page--dragging');
       if (goBack) {
@@ -279,4 +290,14 @@ function useSwipeBack(
     window.addEventListener('pointerup', up);
     window.addEventListener('pointercancel', up);
   };
+}
+
+/** Passes a tap on `strip` to the element under it. */
+function tapBeneath(strip: HTMLElement, x: number, y: number): void {
+  strip.style.pointerEvents = 'none';
+  const beneath = document.elementFromPoint(x, y);
+  strip.style.pointerEvents = '';
+  // An icon's drawing stands for the control that holds it.
+  const target = beneath?.closest('a, button, input, label, [role="button"]') ?? beneath;
+  if (target instanceof HTMLElement) target.click();
 }

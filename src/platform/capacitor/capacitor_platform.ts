@@ -33,6 +33,7 @@ import { storePageUrls } from '#/platform/store_urls';
 import { installBackButton, routerBackLeavesApp } from './back_button';
 import { CapacitorAds } from './capacitor_ads';
 import { CapacitorConsent } from './capacitor_consent';
+import { VantorelFeedback } from './vantorel_feedback';
 import { VantorelFirebase, type VantorelFirebasePlugin } from './vantorel_firebase';
 
 /** Firebase through its Capacitor plugin, and the app's own check of the default app. */
@@ -207,6 +208,8 @@ export function createCapacitorPlatform(): PlatformServices {
     exit: new NativeExit(os),
     statusBar: new NativeStatusBar(os),
     alert: new RouterAlertService(os),
+    // iOS gives taps on its own controls no feedback of the kind.
+    tapFeedback: { tap: () => (os === 'android' ? VantorelFeedback.tap() : Promise.resolve()) },
     animations: true,
     offlineShell: false,
   };

@@ -26,6 +26,7 @@ import {
   type StatusBarService,
   type StatusBarStyle,
   type StoreRedirectService,
+  type TapFeedbackService,
   type TrackingService,
   type TrackingStatus,
   type UrlLauncherService,
@@ -410,6 +411,14 @@ export class FakeAlert implements AlertService {
   }
 }
 
+class FakeTapFeedback implements TapFeedbackService {
+  constructor(private readonly log: CallLog) {}
+  tap(): Promise<void> {
+    this.log.record('tapFeedback', 'tap');
+    return Promise.resolve();
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   log: CallLog;
   ads: FakeAds;
@@ -445,6 +454,7 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
     exitFake: exit,
     statusBar: new FakeStatusBar(log),
     alert: new FakeAlert(log),
+    tapFeedback: new FakeTapFeedback(log),
     animations: !config.noAnimations,
     offlineShell: false,
   };

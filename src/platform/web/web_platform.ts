@@ -225,6 +225,8 @@ export function createWebPlatform(): PlatformServices {
     exit: new WebExit(),
     statusBar: new WebStatusBar(),
     alert: new RouterAlertService(os),
+    // Browsers give taps no sound of their own.
+    tapFeedback: { tap: () => Promise.resolve() },
     animations: true,
     offlineShell: true,
   };

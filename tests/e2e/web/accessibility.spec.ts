@@ -74,9 +74,13 @@ async function focusIsVisible(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el?.matches(':focus-visible')) return false;
+    const outlined = (style: CSSStyleDeclaration) =>
+      style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
     const style = getComputedStyle(el);
-    const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
-    return outlined || style.boxShadow !== 'none';
+    // On the element, or around the button as drawn inside its touch target.
+    return (
+      outlined(style) || style.boxShadow !== 'none' || outlined(getComputedStyle(el, '::before'))
+    );
   });
 }
 

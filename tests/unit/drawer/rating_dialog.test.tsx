@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '#/platform/fakes/fake_platform';
 import { installPlatform } from '#/platform/services';
@@ -27,13 +27,14 @@ function renderDialog(overrides: Partial<RatingDialogConfig> = {}) {
     ...overrides,
   };
   render(<RatingDialog config={config} onClosed={onClosed} />);
-  const row = screen.getByRole('group', { name: 'Rating' });
+  const row = screen.getByRole('slider', { name: 'Rating' });
   vi.spyOn(row, 'getBoundingClientRect').mockReturnValue(
     DOMRect.fromRect({ x: ROW_LEFT, y: 0, width: 190, height: 30 }),
   );
-  const stars = within(row).getAllByRole('button');
+  // The stars a pointer taps, drawn inside the one control.
+  const stars = Array.from(row.children) as HTMLElement[];
   const submit = screen.getByRole('button', { name: 'Submit' });
-  const shown = () => stars.filter((s) => s.getAttribute('aria-pressed') === 'true').length;
+  const shown = () => Number(row.getAttribute('aria-valuenow'));
   return { row, stars, submit, shown, onSubmitted, onClosed, events };
 }
 
@@ -152,6 +153,28 @@ describe('RatingDialog', () => {
     });
     fireEvent.click(stars[1]!, { detail: 1 });
     expect(shown()).toBe(2);
+  });
+
+  it('reads as one rating control, "N of 5 stars", that the keys set', () => {
+    const { row, submit, shown } = renderDialog({ initialRating: 4 });
+    expect(row).toHaveAttribute('aria-valuetext', '4 of 5 stars');
+    expect(row).toHaveAttribute('tabindex', '0');
+    expect(screen.queryAllByRole('button', { name: /star/ })).toEqual([]);
+    for (const [key, expected] of [
+      ['ArrowRight', 5],
+      ['ArrowUp', 5],
+      ['ArrowLeft', 4],
+      ['ArrowDown', 3],
+      ['Home', 0],
+      ['ArrowLeft', 0],
+      ['End', 5],
+    ] as const) {
+      fireEvent.keyDown(row, { key });
+      expect(shown(), key).toBe(expected);
+    }
+    expect(row).toHaveAttribute('aria-valuetext', '5 of 5 stars');
+    fireEvent.keyDown(row, { key: 'Home' });
+    expect(submit).toBeDisabled();
   });
 
   it('on "Submit" closes first, then hands over the rating and the typed comment', () => {

@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '#/platform/fakes/fake_platform';
+import { installPlatform } from '#/platform/services';
 import { ADDRESS_NEEDED, AddressCard } from '#/presentation/screens/home/widgets/address_card';
 import { TextEditingController } from '#/utils/text_editing_controller';
+
+beforeEach(() => installPlatform(createFakePlatform()));
 
 function setUp(needsAddress: boolean, text: string) {
   const onGetCode = vi.fn();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyboardClosable } from '#/arch/widget/common/keyboard_closable';
 import {
   ClickableWidget,
@@ -7,9 +7,17 @@ import {
   circularRadius,
   elevationShadow,
 } from '#/arch/widget/common/misk';
+import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
+import { installPlatform } from '#/platform/services';
 import { UiUtil } from '#/utils/ui_utils';
 
 describe('ClickableWidget', () => {
+  let fakes: FakePlatform;
+  beforeEach(() => {
+    fakes = createFakePlatform({ platform: 'android' });
+    installPlatform(fakes);
+  });
+
   it.each([
     ['default ink corners', undefined, undefined, '10px 10px 10px 10px', '0px'],
     [
@@ -39,6 +47,24 @@ describe('ClickableWidget', () => {
     );
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays the platform’s tap feedback for each completed tap, then runs onTap', () => {
+    const order: string[] = [];
+    const onTap = vi.fn(() => order.push(`onTap after ${fakes.log.of('tapFeedback').length}`));
+    render(
+      <ClickableWidget color="transparent" elevation={0} onTap={onTap} label="Open menu">
+        <svg />
+      </ClickableWidget>,
+    );
+    const button = screen.getByRole('button', { name: 'Open menu' });
+    // A press that does not end in a tap plays nothing.
+    fireEvent.pointerDown(button, { pointerType: 'touch', clientX: 5, clientY: 5 });
+    fireEvent.pointerCancel(button);
+    expect(fakes.log.of('tapFeedback')).toHaveLength(0);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(order).toEqual(['onTap after 1', 'onTap after 2']);
   });
 
   it('casts no shadow at elevation 0 and one at elevation 1', () => {

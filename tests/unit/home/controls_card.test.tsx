@@ -88,4 +88,38 @@ describe('ControlsCard', () => {
     moveTo('Map Zoom', 12);
     expect(ops.onZoomChanged).not.toHaveBeenCalled();
   });
+
+  describe('a touch on the thumb', () => {
+    // The width slider laid out 300 wide from x = 100: its 20 px thumb's
+    // centre travels from 110 to 390.
+    const layOut = () => {
+      const slider = screen.getByRole('slider', { name: 'Width (px)' });
+      slider.getBoundingClientRect = () =>
+        DOMRect.fromRect({ x: 100, y: 0, width: 300, height: 36 });
+      return slider;
+    };
+    const thumbCentre = (division: number) => 110 + (division / 1080) * 280;
+
+    it('moves a value between two steps to the step it is drawn at, at once and once', () => {
+      const ops = renderCard({ mapWidth: 600 });
+      const slider = layOut();
+      fireEvent.pointerDown(slider, { pointerType: 'touch', clientX: thumbCentre(463) + 3 });
+      expect(ops.onWidthChanged).toHaveBeenCalledTimes(1);
+      expect(ops.onWidthChanged.mock.calls[0]![0]).toBe(valueAtDivision(SIZE, 463));
+      // The range's own report of the same step is not passed on again.
+      moveTo('Width (px)', 463);
+      expect(ops.onWidthChanged).toHaveBeenCalledTimes(1);
+      moveTo('Width (px)', 464);
+      expect(ops.onWidthChanged).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['on a step already', 240 + (463 * 7) / 9, thumbCentre(463)],
+      ['off the thumb, where the range itself reports the step', 600, thumbCentre(300)],
+    ])('reports nothing by itself %s', (_name, mapWidth, x) => {
+      const ops = renderCard({ mapWidth });
+      fireEvent.pointerDown(layOut(), { pointerType: 'touch', clientX: x });
+      expect(ops.onWidthChanged).not.toHaveBeenCalled();
+    });
+  });
 });

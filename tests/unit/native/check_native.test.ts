@@ -451,6 +451,48 @@ const mutations: Mutation[] = [
     (f) => ({ tracked: [...f.tracked, 'ios/App/App/GoogleService-Info.plist'] }),
     /GoogleService-Info.plist: Firebase config files/,
   ],
+  // The web views
+  [
+    'zoom by gesture left off',
+    (f) => ({ capacitorConfig: edit(f.capacitorConfig, 'zoomEnabled: true,', '') }),
+    /zoomEnabled must be true/,
+  ],
+  [
+    'media allowed to start without a gesture on Android',
+    (f) => ({
+      mainActivity: edit(f.mainActivity, /\n.*setMediaPlaybackRequiresUserGesture\(true\);/, ''),
+    }),
+    /setMediaPlaybackRequiresUserGesture\(true\)/,
+  ],
+  [
+    'tap feedback plugin not registered',
+    (f) => ({
+      mainActivity: edit(f.mainActivity, /\n.*registerPlugin\(VantorelFeedbackPlugin.class\);/, ''),
+    }),
+    /VantorelFeedbackPlugin/,
+  ],
+  [
+    'inline media left on iOS',
+    (f) => ({
+      bridgeController: edit(
+        f.bridgeController,
+        'allowsInlineMediaPlayback = false',
+        'allowsInlineMediaPlayback = true',
+      ),
+    }),
+    /allowsInlineMediaPlayback = false/,
+  ],
+  [
+    'media allowed to start without a gesture on iOS',
+    (f) => ({
+      bridgeController: edit(
+        f.bridgeController,
+        /\n.*mediaTypesRequiringUserActionForPlayback = \.all/,
+        '',
+      ),
+    }),
+    /mediaTypesRequiringUserActionForPlayback = \.all/,
+  ],
 ];
 
 describe('checkNative', () => {

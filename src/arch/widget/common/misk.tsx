@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { platform } from '#/platform/services';
 import './misk.css';
 
 /** Four corner radii in CSS pixels: top-left, top-right, bottom-right, bottom-left. */
@@ -10,15 +11,18 @@ const DEFAULT_INK_RADIUS = circularRadius(10);
 
 const radiusCss = (r: BorderRadius): string => r.map((v) => `${v}px`).join(' ');
 
-/** Material shadows by elevation (the Material Design key and ambient shadows). */
+/**
+ * Material shadows by elevation: the standard key, penumbra and ambient
+ * shadows of the heights the app uses (the theme defines them); other
+ * heights take the nearest one below.
+ */
+const SHADOW_ELEVATIONS = [1, 2, 10] as const;
+
 export function elevationShadow(elevation: number): string {
   if (elevation <= 0) return 'none';
-  const e = Math.min(elevation, 24);
-  return [
-    `0 ${e * 0.5}px ${e}px rgba(0,0,0,0.2)`,
-    `0 ${e}px ${e * 1.5}px rgba(0,0,0,0.14)`,
-    `0 ${e * 0.25}px ${e * 2}px rgba(0,0,0,0.12)`,
-  ].join(',');
+  const lower = SHADOW_ELEVATIONS.filter((h) => h <= elevation);
+  const e = lower[lower.length - 1] ?? 1;
+  return `var(--elevation-${e})`;
 }
 
 export interface ClickableWidgetProps {
@@ -79,7 +83,11 @@ export function ClickableWidget({
       className={`clickable-widget${className ? ` ${className}` : ''}`}
       style={surface}
       aria-label={label}
-      onClick={onTap}
+      onClick={() => {
+        // Not awaited: a failure ends in the global handler.
+        void platform().tapFeedback.tap();
+        onTap();
+      }}
       onPointerDown={onPointerDown}
       onPointerUp={release}
       onPointerCancel={release}

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { platform } from '#/platform/services';
+import { UiUtil } from '#/utils/ui_utils';
 import './modal_dialog.css';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])';
 
-/** Whether the dialog fades in and out (the test harness can turn it off). */
-const animated = () => platform().animations;
+/** Whether the dialog fades in and out (the test harness and the user's reduce-motion setting turn it off). */
+const animated = () => platform().animations && !UiUtil.reducedMotion();
 
 export interface ModalDialogProps {
   /** Id of the element that names the dialog. */

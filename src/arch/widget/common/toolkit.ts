@@ -8,8 +8,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import { platform } from '#/platform/services';
+import { UiUtil } from '#/utils/ui_utils';
 
 let _set = false;
+
+/** Whether the toolkit animates: as the platform says, unless the user asks for less motion. */
+const animated = (): boolean => platform().animations && !UiUtil.reducedMotion();
 
 /** Configures the toolkit once: Material everywhere, animations as the platform says. */
 export function setUpToolkit(): void {
@@ -17,7 +21,7 @@ export function setUpToolkit(): void {
   _set = true;
   setupIonicReact({
     mode: 'md',
-    animated: platform().animations,
+    animated: animated(),
   });
   _startPressFeedback();
 }
@@ -28,6 +32,6 @@ export function setUpToolkit(): void {
  */
 function _startPressFeedback(): void {
   startTapClick({
-    getBoolean: (key, fallback) => (key === 'animated' ? platform().animations : fallback),
+    getBoolean: (key, fallback) => (key === 'animated' ? animated() : fallback),
   });
 }

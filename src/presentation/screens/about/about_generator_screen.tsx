@@ -1,4 +1,5 @@
 import { useEffect, useId, type MouseEvent } from 'react';
+import { BouncingScrollView } from '#/arch/widget/common/bouncing_scroll';
 import { ARROW_BACK_ICON } from '#/arch/widget/common/icons';
 import { Delimiter } from '#/arch/widget/common/misk';
 import { TopBar } from '#/arch/widget/common/top_bar';
@@ -60,7 +61,7 @@ function _buildTextContent() {
     void UrlLauncherUtil.utilLaunchUrl();
   };
   return (
-    <div className="about-screen__text">
+    <BouncingScrollView className="about-screen__text">
       <h2 className="about-screen__heading">What is Vantorel?</h2>
       <Delimiter height={6} />
       <p className="about-screen__paragraph">{ABOUT_APP}</p>
@@ -75,6 +76,6 @@ function _buildTextContent() {
           {settings.webSiteUrl}
         </a>
       </p>
-    </div>
+    </BouncingScrollView>
   );
 }

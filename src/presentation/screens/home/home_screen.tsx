@@ -156,6 +156,9 @@ export function HomeScreen() {
             <GeneratorControls state={state} ops={ops} controlsRef={controlsRef} />
             <div className="preview-slot">
               <PreviewWebView initialUrl={state._previewUrl} onWebViewCreated={onWebViewCreated} />
+              {/* The frame keeps every touch that starts on it: a strip along the
+                  start edge takes the swipe that opens the drawer. */}
+              <div className="preview-slot__edge" aria-hidden="true" />
             </div>
           </KeyboardClosable>
         </div>

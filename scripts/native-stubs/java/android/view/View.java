@@ -60,4 +60,8 @@ public class View {
     public void setLayoutParams(ViewGroup.LayoutParams params) {
         throw new UnsupportedOperationException();
     }
+
+    public void playSoundEffect(int soundConstant) {
+        throw new UnsupportedOperationException();
+    }
 }

@@ -1,5 +1,5 @@
 // From the Android SDK reference, android.webkit.WebView (API 36); the real class reaches ViewGroup
-// through AbsoluteLayout. Only its place in the view tree is used.
+// through AbsoluteLayout. Its place in the view tree and its settings are used.
 package android.webkit;
 
 import android.content.Context;
@@ -30,6 +30,10 @@ public class WebView extends ViewGroup {
     @Deprecated
     public WebView(Context context, AttributeSet attrs, int defStyleAttr, boolean privateBrowsing) {
         super(context);
+        throw new UnsupportedOperationException();
+    }
+
+    public WebSettings getSettings() {
         throw new UnsupportedOperationException();
     }
 }

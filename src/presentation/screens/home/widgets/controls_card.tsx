@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
 import { MAP_LIMITS, type MapRange } from '#/generator/map_value';
 import { wholeNumber } from '#/generator/whole_number';
 import { UiUtil } from '#/utils/ui_utils';
@@ -33,6 +33,9 @@ export function divisionOf(scale: SliderScale, value: number): number {
   return Math.min(scale.divisions, Math.max(0, index));
 }
 
+/** The thumb's diameter, as the stylesheet draws it (`--thumb`). */
+const THUMB = 20;
+
 // Memoised, like the slots below: a step of one slider redraws that slider only.
 const Slider = memo(function Slider({
   label,
@@ -46,7 +49,18 @@ const Slider = memo(function Slider({
   onChanged: (value: number) => void;
 }) {
   const [pressed, setPressed] = useState(false);
+  // The value is shown while the keys move the slider, as while a drag lasts.
+  const [keyboard, setKeyboard] = useState(false);
+  // The last value reported, so that the range's own event for a step
+  // already reported at the first touch is not reported twice.
+  const reported = useRef<number | null>(null);
   const index = divisionOf(scale, value);
+  const fraction = index / scale.divisions;
+  const report = (next: number) => {
+    if (next === value || next === reported.current) return;
+    reported.current = next;
+    onChanged(next);
+  };
   const release = () => setPressed(false);
   return (
     <div className="slider">
@@ -58,26 +72,42 @@ const Slider = memo(function Slider({
         max={scale.divisions}
         step={1}
         value={index}
+        style={{ '--fraction': fraction } as CSSProperties}
         // Read out as the rounded value it stands for, not as a division number.
         aria-valuetext={wholeNumber(value)}
-        onPointerDown={() => setPressed(true)}
+        onPointerDown={(e) => {
+          setPressed(true);
+          // A touch reports the step under the finger at once. The range
+          // itself reports nothing for a touch on its thumb, which stands at
+          // the nearest step: a value between two steps moves to that step.
+          const at = valueAtDivision(scale, index);
+          if (at === value) return;
+          const box = e.currentTarget.getBoundingClientRect();
+          const centre = box.left + THUMB / 2 + fraction * (box.width - THUMB);
+          if (Math.abs(e.clientX - centre) <= THUMB / 2) report(at);
+        }}
         onPointerUp={release}
         onPointerCancel={release}
         onLostPointerCapture={release}
-        onBlur={release}
+        onFocus={(e) => setKeyboard(e.currentTarget.matches(':focus-visible'))}
+        onKeyDown={() => setKeyboard(true)}
+        onBlur={() => {
+          release();
+          setKeyboard(false);
+        }}
         onInput={(e) => {
-          const next = valueAtDivision(scale, Number(e.currentTarget.value));
-          // Report real moves only: a press on the thumb's own division changes nothing.
-          if (next !== value) onChanged(next);
+          // Real moves only: a press on the thumb's own division changes nothing.
+          report(valueAtDivision(scale, Number(e.currentTarget.value)));
         }}
       />
-      {/* The value over the thumb while a drag lasts: drawn then only, and placed
-          by its own style, so that a step changes nothing else of the slider. */}
-      {pressed ? (
+      {/* The value over the caption while a drag lasts or the keys move the
+          slider: drawn then only, and placed by its own style, so that a step
+          changes nothing else of the slider. */}
+      {pressed || keyboard ? (
         <span
           className="slider__bubble"
           aria-hidden="true"
-          style={{ '--fraction': index / scale.divisions } as CSSProperties}
+          style={{ '--fraction': fraction } as CSSProperties}
         >
           <span className="slider__bubble-label">{wholeNumber(value)}</span>
         </span>

@@ -5,7 +5,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type MouseEvent,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -66,7 +66,7 @@ export function RatingDialog({
     const refocus = () => {
       const el = content.current;
       if (el && !el.contains(document.activeElement)) {
-        el.querySelector<HTMLElement>('button:not([disabled]), textarea')?.focus();
+        el.querySelector<HTMLElement>('[role="slider"], button:not([disabled]), textarea')?.focus();
       }
     };
     document.addEventListener('ionDidClose', refocus);
@@ -137,10 +137,29 @@ interface DragState {
   active: boolean;
 }
 
+/** What the keys do to a rating of `current` out of `count`; null for other keys. */
+function ratingForKey(key: string, current: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(count, current + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, current - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count;
+    default:
+      return null;
+  }
+}
+
 /**
  * A row of tappable stars that can also be dragged across. While a drag lasts
  * the row shows the rating under the finger and glows; the rating is reported
- * when the drag ends.
+ * when the drag ends. Assistive technology meets one control, read as the
+ * rating ("4 of 5 stars"), which the arrow keys, Home and End set.
  */
 function StarRatingBar({
   rating,
@@ -204,41 +223,53 @@ function StarRatingBar({
     onRatingUpdate(final);
   };
 
-  const onStarClick = (index: number, e: MouseEvent<HTMLButtonElement>) => {
-    // Keyboard activation (detail 0) is always a tap.
-    if (e.detail !== 0 && dragJustEnded.current) return;
+  const onStarClick = (index: number) => {
+    if (dragJustEnded.current) return;
     onRatingUpdate(ratingForTap(index, rating));
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const next = ratingForKey(e.key, rating, count);
+    if (next === null) return;
+    e.preventDefault();
+    onRatingUpdate(next);
   };
 
   const style = { '--star-color': color, '--star-size': `${size}px` } as CSSProperties;
   return (
     <div
       ref={row}
-      role="group"
+      role="slider"
+      tabIndex={0}
       aria-label="Rating"
+      aria-valuemin={0}
+      aria-valuemax={count}
+      aria-valuenow={shown}
+      aria-valuetext={`${shown} of ${count} stars`}
       className={`star-rating${dragRating === null ? '' : ' star-rating--glowing'}`}
       style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => endDrag(e, false)}
       onPointerCancel={(e) => endDrag(e, true)}
+      onKeyDown={onKeyDown}
     >
       {Array.from({ length: count }, (_, index) => {
         const selected = index < shown;
         return (
-          <button
+          // A pointer's target only: the row is the one control the keys and
+          // assistive technology meet.
+          <span
             key={index}
-            type="button"
             className={`star-rating__star${selected ? ' star-rating__star--selected' : ''}`}
             style={{ padding: `0 ${STAR_PADDING}px` }}
-            aria-label={index === 0 ? '1 star' : `${index + 1} stars`}
-            aria-pressed={selected}
-            onClick={(e) => onStarClick(index, e)}
+            aria-hidden="true"
+            onClick={() => onStarClick(index)}
           >
-            <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+            <svg viewBox="0 0 24 24" width={size} height={size}>
               <path d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z" />
             </svg>
-          </button>
+          </span>
         );
       })}
     </div>

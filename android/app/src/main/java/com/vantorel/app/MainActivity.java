@@ -11,6 +11,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(VantorelBannersPlugin.class);
         registerPlugin(VantorelFirebasePlugin.class);
         registerPlugin(VantorelConsentPlugin.class);
+        registerPlugin(VantorelFeedbackPlugin.class);
         super.onCreate(savedInstanceState);
+        // Capacitor lets pages play media without a gesture; the preview's media waits for one.
+        getBridge().getWebView().getSettings().setMediaPlaybackRequiresUserGesture(true);
     }
 }
