@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { loadEnv } from 'vite';
-import { resolveSettings } from '#/config/settings_rules';
 import type { OperatingSystem } from '#/platform/services';
-import { test, expect, type Harness } from './fixtures';
+import { test, expect, harnessSettings, type Harness } from './fixtures';
 
-// The values the harness build was made with (npm run build:e2e reads the same files).
-const settings = resolveSettings(loadEnv('e2e', process.cwd(), 'VITE_'));
+// The values the harness build was made with.
+const settings = harnessSettings;
 
 const PLATFORMS: { os: OperatingSystem; store: string }[] = [
   { os: 'android', store: 'Google Play' },

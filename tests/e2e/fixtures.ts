@@ -2,16 +2,24 @@ import { readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolveSettings } from '#/config/settings_rules';
 import type { HarnessConfig, RecordedCall } from '#/platform/fakes/harness_config';
+import { HARNESS_ORIGIN } from './web/map_stand_in';
 
-/** The harness build's settings (.env.e2e), to compute what the app must produce. */
-export const harnessSettings = resolveSettings(
-  Object.fromEntries(
+/**
+ * The harness build's settings (.env.e2e), to compute what the app must
+ * produce; its addresses are those the test command builds it with, on the
+ * port base of this run.
+ */
+export const harnessSettings = resolveSettings({
+  ...Object.fromEntries(
     readFileSync(new URL('../../.env.e2e', import.meta.url), 'utf8')
       .split('\n')
       .filter((l) => /^[A-Z_]+=/.test(l))
       .map((l) => l.split('=') as [string, string]),
   ),
-);
+  VITE_WEB_SITE_URL: HARNESS_ORIGIN,
+  VITE_PREVIEW_PAGE_URL: HARNESS_ORIGIN,
+  VITE_MAP_CONTROL_SCRIPT_URL: HARNESS_ORIGIN,
+});
 
 export { expect };
 
