@@ -3,6 +3,7 @@
 // be shown.
 import { generateEmbedCode, type EmbedCodeSettings } from '#/utils/embed_code';
 import type { MapValue } from '#/utils/map_value';
+import { PREVIEW_PAGE_READY } from '#/utils/preview_url';
 import { inlineScriptPolicy } from './page_policy';
 
 /** What the page needs of the build's settings; its entry passes them. */
@@ -32,6 +33,14 @@ interface PreviewWindow {
 
 function mapTypeName(satellite: boolean): string {
   return satellite ? 'Aerial' : 'Road';
+}
+
+/**
+ * Tells the app that shows this page in its frame that the page is there.
+ * The message says nothing else, so any parent may have it.
+ */
+export function announceToParent(win: Window = window): void {
+  if (win.parent !== win) win.parent.postMessage({ type: PREVIEW_PAGE_READY }, '*');
 }
 
 export function showFallback(root: HTMLElement, values: MapValue, reason: string): void {
