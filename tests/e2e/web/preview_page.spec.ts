@@ -231,11 +231,14 @@ test('on `npm start`’s origin the app’s live preview shows the map and follo
   await page.goto(`${START_ORIGIN}/`);
   const preview = page.frameLocator('iframe.preview-web-view');
   await expect(preview.locator('#preview')).toHaveAttribute('data-state', 'map');
+  // The page in the frame shown; undefined as it makes way for the next one.
   const where = () =>
-    page
-      .frames()
-      .find((f) => f.url().includes('/map.html'))
-      ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where));
+    preview
+      .locator('html')
+      .evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where), undefined, {
+        timeout: 1000,
+      })
+      .catch(() => undefined);
   expect(await where()).toEqual(['university of san francisco']);
 
   await page.getByLabel('Enter your Address').fill('Golden Gate Park, San Francisco');
