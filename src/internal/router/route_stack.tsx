@@ -213,7 +213,7 @@ function RoutePage({
     return () => clearTimeout(timer);
   }, [phase, transition, animated]);
 
-  // Moved by a swipe (of this page, or of the one above it): set as the drag starts and ends.
+  // Moved by its own swipe-back: set as the drag starts and ends (the page beneath is covered).
   const [dragging, setDragging] = useState(false);
   const swipe = useSwipeBack(el, canSwipeBack, onSwipeBack, setDragging);
   const still = phase === 'shown' && !covered && under === null && !dragging;
