@@ -29,6 +29,7 @@ const HELPERS = [
   'utils/back_dispatch.ts',
   'utils/debug_log.ts',
   'utils/later.ts',
+  'utils/overlay_stack.ts',
   'utils/text_editing_controller.ts',
   'utils/ui_utils.ts',
   'utils/web_view_controller.ts',

@@ -2,11 +2,17 @@
 // the one place where the page's work meets the build's settings.
 import { settings } from './config/settings';
 import { usesPlaceholderKey } from './config/settings_rules';
-import { FALLBACK_REASONS, showFallback, showPreview } from './preview/map_preview';
+import {
+  announceToParent,
+  FALLBACK_REASONS,
+  showFallback,
+  showPreview,
+} from './preview/map_preview';
 import { readPreviewQuery } from './preview/preview_query';
 
 const root = document.getElementById('preview');
 if (root) {
+  announceToParent();
   const values = readPreviewQuery(window.location.search);
   const config = { ...settings, placeholderKey: usesPlaceholderKey(settings) };
   showPreview(root, values, config).catch(() =>

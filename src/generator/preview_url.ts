@@ -55,3 +55,18 @@ export function buildPreviewUrl(previewPageUrl: string, map: MapValue): string {
     '&s=';
   return encodeFullAddress(keys) + encodeQueryValue(map.address);
 }
+
+/**
+ * The longest preview address the app loads. Hosts must accept request lines
+ * of 64 KB for the preview page (see the README); a longer address (a long
+ * non-Latin text takes 9 bytes a character) would be refused with 414 or
+ * 431, so the preview says it is too long instead.
+ */
+export const MAX_PREVIEW_URL_LENGTH = 60_000;
+
+/**
+ * What the preview page posts to the frame's parent as soon as it runs: the
+ * frame then holds the preview page, and not a browser's error page (which
+ * the app cannot look into, the frame being of another origin).
+ */
+export const PREVIEW_PAGE_READY = 'vantorel:preview-page-ready';

@@ -1,7 +1,9 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { OverlayStackContext } from '#/arch/widget/common/overlays';
 import { analyticsService, appRouter, routerLoggingObserver } from '#/dependency/service_locator';
 import { platform } from '#/platform/services';
 import { HomeScreen } from '#/presentation/screens/home/home_screen';
+import { OverlayStack } from '#/utils/overlay_stack';
 import { UiUtil } from '#/utils/ui_utils';
 import { ErrorPanelBoundary } from './error_panel';
 import {
@@ -50,15 +52,25 @@ function screenFor(route: PageRoute) {
 export function MyApp() {
   const delegate = appRouter().delegate(navigatorObservers);
   const parser = appRouter().routeParser();
+  // What lies over the pages; each overlay registers itself with it.
+  const [overlays] = useState(() => {
+    const stack = new OverlayStack(document);
+    stack.connectBackKey(document);
+    return stack;
+  });
   // Connected while the root is first built, so that the first page is in the first frame.
-  useState(() => connectHistory(delegate, parser, { overlayEntries: platform().os.os === 'web' }));
+  useState(() =>
+    connectHistory(delegate, parser, {
+      overlays: platform().os.os === 'web' ? overlays : undefined,
+    }),
+  );
   useEffect(() => {
     document.title = 'Vantorel';
     document.documentElement.lang = 'en-US';
   }, []);
   const ios = platform().os.os === 'ios';
   return (
-    <>
+    <OverlayStackContext.Provider value={overlays}>
       <RouteStack
         delegate={delegate}
         screenFor={screenFor}
@@ -66,7 +78,7 @@ export function MyApp() {
         animated={platform().animations && !UiUtil.reducedMotion()}
       />
       <DialogHost delegate={delegate} />
-    </>
+    </OverlayStackContext.Provider>
   );
 }
 

@@ -4,6 +4,7 @@
 import type { MapServiceOrigins, MapServiceSettings } from '#/generator/map_service';
 import { mapServiceOf } from '#/generator/map_services';
 import type { MapValue } from '#/generator/map_value';
+import { PREVIEW_PAGE_READY } from '#/generator/preview_url';
 import { inlineScriptPolicy } from './page_policy';
 
 /** What the page needs of the build's settings; its entry passes them. */
@@ -33,6 +34,14 @@ type PreviewWindow = Record<string, unknown> & {
 
 function mapTypeName(satellite: boolean): string {
   return satellite ? 'Aerial' : 'Road';
+}
+
+/**
+ * Tells the app that shows this page in its frame that the page is there.
+ * The message says nothing else, so any parent may have it.
+ */
+export function announceToParent(win: Window = window): void {
+  if (win.parent !== win) win.parent.postMessage({ type: PREVIEW_PAGE_READY }, '*');
 }
 
 export function showFallback(root: HTMLElement, values: MapValue, reason: string): void {

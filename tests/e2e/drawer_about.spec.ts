@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import type { OperatingSystem } from '#/platform/services';
-import { test, expect, harnessSettings as settings, type Harness } from './fixtures';
+import { test, expect, harnessSettings, type Harness } from './fixtures';
+
+// The values the harness build was made with.
+const settings = harnessSettings;
 
 const PLATFORMS: { os: OperatingSystem; store: string }[] = [
   { os: 'android', store: 'Google Play' },
@@ -169,6 +172,56 @@ test('an edge swipe opens the drawer', async ({ page, harness }) => {
   await page.mouse.move(300, height / 2, { steps: 6 });
   await page.mouse.up();
   await expect(drawerOf(page)).toBeVisible();
+});
+
+test.describe('over the open drawer, the version alert keeps the focus until it closes', () => {
+  const cases: { os: OperatingSystem; key: 'Enter' | 'Escape' }[] = [
+    { os: 'android', key: 'Enter' },
+    { os: 'android', key: 'Escape' },
+    { os: 'ios', key: 'Enter' },
+  ];
+  for (const { os, key } of cases) {
+    test(`on ${os}: Tab stays in it, ${key} closes it, and the focus goes back to its row`, async ({
+      page,
+      harness,
+    }) => {
+      await openHome(harness, page, { platform: os });
+      const drawer = await openDrawer(page);
+      const row = drawerRow(page, 'App version');
+      await row.focus();
+      await page.keyboard.press('Enter');
+      const alert = page.getByRole('alertdialog', { name: 'App version' });
+      await expect(alert).toBeVisible();
+      // Whether the focus is on or in `locator`, into the toolkit's shadow roots.
+      const focusIn = (locator: Locator) =>
+        locator.evaluate((el) => {
+          let active = document.activeElement;
+          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+          for (let n: Node | null = active; n; n = n.parentNode ?? (n as ShadowRoot).host ?? null) {
+            if (n === el) return true;
+          }
+          return false;
+        });
+      // The drawer beneath does not pull the focus back to its rows.
+      await expect.poll(() => focusIn(alert)).toBe(true);
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusIn(alert)).toBe(true);
+      if (key === 'Enter') {
+        // Enter acts on the alert's own button, wherever the Tab left the focus in it.
+        await alert.getByRole('button', { name: /^ok$/i }).focus();
+      }
+      await page.keyboard.press(key);
+      await expect(alert).toBeHidden();
+      await expect(ratingDialog(page)).toHaveCount(0);
+      await expect(drawer).toBeVisible();
+      await expect.poll(() => focusIn(row)).toBe(true);
+      expect(harness.routing()).toEqual([
+        HOME_PUSH,
+        'ROUTING New route pushed: null, stack(HomeRoute)',
+        'ROUTING Route poped: null, stack(HomeRoute)',
+      ]);
+    });
+  }
 });
 
 test('empty package values give "Build -"', async ({ page, harness }) => {
@@ -344,7 +397,7 @@ test('a refused link changes nothing on screen and logs "Could not launch"', asy
   expect(harness.pageErrors).toEqual([]);
 });
 
-test('opened first, the about screen stays on a tap of the back arrow', async ({
+test('opened first, the about screen has the home screen beneath it: the back arrow leads home', async ({
   page,
   harness,
 }) => {
@@ -353,11 +406,17 @@ test('opened first, the about screen stays on a tap of the back arrow', async ({
   await expect(about).toBeVisible();
   await expect
     .poll(() => harness.routing())
-    .toEqual(['ROUTING New route pushed: AboutGeneratorRoute, stack(AboutGeneratorRoute)']);
+    .toEqual([
+      HOME_PUSH,
+      'ROUTING New route pushed: AboutGeneratorRoute, stack(HomeRoute, AboutGeneratorRoute)',
+    ]);
   await about.getByRole('button', { name: 'Back' }).click();
-  await expect(about).toBeVisible();
-  expect(page.url()).toMatch(/\/aboutGenerator$/);
-  expect(harness.routing()).toHaveLength(1);
+  await expect(about).toBeHidden();
+  await expect(page.getByRole('main', { name: 'Vantorel' })).toBeVisible();
+  expect(page.url()).toMatch(/\/$/);
+  await expect
+    .poll(() => harness.routing().at(-1))
+    .toBe('ROUTING Route poped: AboutGeneratorRoute, stack(HomeRoute)');
 });
 
 test('on a short screen the text scrolls under the fixed top bar', async ({ page, harness }) => {

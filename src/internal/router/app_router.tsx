@@ -74,7 +74,6 @@ export class AppRouterDelegate {
   private _dialogs: OpenDialog[] = [];
   private readonly dialogListeners = new Set<() => void>();
   private readonly pageListeners = new Set<() => void>();
-  private readonly overlayListeners = new Set<(change: 'opened' | 'closed') => void>();
   private nextDialogId = 1;
   private driver: NavigationDriver | null = null;
 
@@ -153,7 +152,6 @@ export class AppRouterDelegate {
       this._dialogs = [...this._dialogs, { id, route, element: builder(dismissed) }];
       this.emitDialogs();
       this.notify((o) => o.didPush(route, previous));
-      this.overlayOpened();
     });
   }
 
@@ -169,25 +167,7 @@ export class AppRouterDelegate {
     } else {
       this.notify((o) => o.didRemove(entry!.route, previous));
     }
-    this.overlayClosed();
   }
-
-  /**
-   * Something that the back action closes before it goes back a page (a
-   * dialog, the drawer) has opened or closed. Dialogs report themselves.
-   */
-  overlayOpened(): void {
-    for (const l of [...this.overlayListeners]) l('opened');
-  }
-
-  overlayClosed(): void {
-    for (const l of [...this.overlayListeners]) l('closed');
-  }
-
-  subscribeOverlays = (listener: (change: 'opened' | 'closed') => void): (() => void) => {
-    this.overlayListeners.add(listener);
-    return () => this.overlayListeners.delete(listener);
-  };
 
   subscribeDialogs = (listener: () => void): (() => void) => {
     this.dialogListeners.add(listener);

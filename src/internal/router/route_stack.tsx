@@ -23,10 +23,39 @@ const DURATION_MS: Record<TransitionStyle, { enter: number; leave: number }> = {
 const SWIPE_EDGE = 20;
 
 const PageActiveContext = createContext(true);
+const PageStillContext = createContext(true);
 
 /** Whether the page that holds the caller is the one in front (not covered, not leaving). */
 export function usePageActive(): boolean {
   return useContext(PageActiveContext);
+}
+
+/**
+ * Whether the page that holds the caller is in front and at rest: not
+ * covered, not entering or leaving, not under a page that does, and not
+ * moved by a swipe.
+ */
+export function usePageStill(): boolean {
+  const active = useContext(PageActiveContext);
+  const still = useContext(PageStillContext);
+  return active && still;
+}
+
+/** Sets what `usePageActive` and `usePageStill` answer inside it (for a page drawn alone). */
+export function PageState({
+  active,
+  still,
+  children,
+}: {
+  active: boolean;
+  still: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <PageActiveContext.Provider value={active}>
+      <PageStillContext.Provider value={still}>{children}</PageStillContext.Provider>
+    </PageActiveContext.Provider>
+  );
 }
 
 type Phase = 'entering' | 'shown' | 'leaving';
@@ -184,7 +213,10 @@ function RoutePage({
     return () => clearTimeout(timer);
   }, [phase, transition, animated]);
 
-  const swipe = useSwipeBack(el, canSwipeBack, onSwipeBack);
+  // Moved by its own swipe-back: set as the drag starts and ends (the page beneath is covered).
+  const [dragging, setDragging] = useState(false);
+  const swipe = useSwipeBack(el, canSwipeBack, onSwipeBack, setDragging);
+  const still = phase === 'shown' && !covered && under === null && !dragging;
 
   const classes = ['route-page', `route-page--${phase}`];
   if (covered) classes.push('route-page--covered');
@@ -199,7 +231,7 @@ function RoutePage({
       aria-hidden={covered || phase === 'leaving' ? true : undefined}
       onPointerDown={swipe}
     >
-      {children}
+      <PageStillContext.Provider value={still}>{children}</PageStillContext.Provider>
       {/* The start edge as the swipe's own: there the browser takes no
           horizontal pan (which would cancel the swipe after one move). */}
       {canSwipeBack ? <div className="route-page__swipe-edge" aria-hidden="true" /> : null}
@@ -217,6 +249,7 @@ function useSwipeBack(
   el: React.RefObject<HTMLDivElement | null>,
   enabled: boolean,
   back: () => void,
+  setDragging: (dragging: boolean) => void,
 ): ((event: ReactPointerEvent<HTMLDivElement>) => void) | undefined {
   if (!enabled) return undefined;
   return (event) => {
@@ -247,6 +280,7 @@ function useSwipeBack(
         if (Math.abs(e.clientY - startY) > 10 && Math.abs(e.clientY - startY) > dx) return end();
         if (dx < 6) return;
         dragging = true;
+        setDragging(true);
         page.classList.add('route-page--dragging');
         below?.classList.add('route-page--dragging');
       }
@@ -271,6 +305,7 @@ function useSwipeBack(
         if (strip && e.type === 'pointerup') tapBeneath(strip, e.clientX, e.clientY);
         return;
       }
+      setDragging(false);
       page.classList.remove('route-page--dragging');
       below?.classList.remove('route-page--dragging');
       if (goBack) {

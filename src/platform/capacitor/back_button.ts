@@ -1,13 +1,14 @@
-// Android's back button, as the `ionBackButton` event the toolkit's parts
-// listen for: each registers a handler with a priority and the highest runs.
-// Open dialogs (150) and overlays (100) close first, then the open drawer
-// (99), then the router goes back (0) and hands on to the next handler; the
-// lowest handler leaves the app from the first page.
+// Android's back button, as the `ionBackButton` event the app's parts
+// listen for: each registers a handler with a priority and the highest runs
+// (the priorities are named in BACK_PRIORITY). The overlay stack closes its
+// top dialog or the drawer first, then the router goes back a page and hands
+// on to the next handler; the lowest handler leaves the app from the first page.
 import { appRouter } from '#/dependency/service_locator';
 import { dispatchBackButton, type BackButtonDetail } from '#/utils/back_dispatch';
+import { BACK_PRIORITY } from '#/utils/overlay_stack';
 
-/** Below the router's 0, so it runs only after the router has had its turn. */
-export const EXIT_BACK_BUTTON_PRIORITY = -1;
+/** Below the router's, so it runs only after the router has had its turn. */
+export const EXIT_BACK_BUTTON_PRIORITY = BACK_PRIORITY.exit;
 
 /**
  * Asks the router whether the back key leaves the app. Read when the exit

@@ -45,8 +45,8 @@ function parsed(code: string): Element[] {
   return (html.childNodes.find((n) => n.nodeName === 'body') as Element).childNodes as Element[];
 }
 
-const previewFrame = (page: Page) =>
-  page.frames().find((frame) => frame.url().includes('/map.html'));
+/** The page in the preview frame shown (a new frame takes over each load). */
+const previewFrame = (page: Page) => page.locator('iframe.preview-web-view').contentFrame();
 
 test('the code is one frame of the typed place, and the preview loads exactly that frame', async ({
   page,
@@ -86,9 +86,9 @@ test('the code is one frame of the typed place, and the preview loads exactly th
 
   // The preview runs that very code: its frame asks the service for the same address.
   await expect.poll(() => seen.frames.at(-1)).toBe(src.href);
-  const preview = previewFrame(page)!;
+  const preview = previewFrame(page);
   await expect(preview.locator('#preview')).toHaveAttribute('data-state', 'map');
-  expect(await preview.locator('iframe').getAttribute('src')).toBe(attrs.src);
+  await expect(preview.locator('iframe')).toHaveAttribute('src', attrs.src!);
   await expect(preview.frameLocator('iframe').locator('#place')).toHaveText(address);
   // Nothing of Bing, nor anything else, was asked for.
   expect(seen.external).toEqual([]);
@@ -107,9 +107,9 @@ test('a blank address asks for one instead of a code, and the preview says why i
   await expect(page.getByRole('alert')).toHaveText('Enter an address to get the code');
   await expect(field).toBeFocused();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect
-    .poll(() => previewFrame(page)?.locator('#preview').textContent())
-    .toContain('Enter an address to see the map.');
+  await expect(previewFrame(page).locator('#preview')).toContainText(
+    'Enter an address to see the map.',
+  );
 
   await field.fill('Paris');
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -248,12 +248,13 @@ test('on `npm start`’s origin the app’s live preview shows the map and follo
   await page.goto(`${START_ORIGIN}/`);
   const preview = page.frameLocator('iframe.preview-web-view');
   await expect(preview.locator('#preview')).toHaveAttribute('data-state', 'map');
+  // The page in the frame shown; undefined as it makes way for the next one.
   const where = () =>
-    page
-      .frames()
-      .find((f) => f.url().includes('/map.html'))
-      ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where))
-      // A frame on its way to the next preview has nothing to say yet.
+    preview
+      .locator('html')
+      .evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where), undefined, {
+        timeout: 1000,
+      })
       .catch(() => undefined);
   expect(await where()).toEqual(['university of san francisco']);
 

@@ -32,16 +32,17 @@ const TYPED: [string, string][] = [
   ['a 2,000-character Japanese address', characters('東京都千代田区丸の内一丁目九番二号', 2_000)],
 ];
 
-/** What the map service was asked to geocode by the page in the preview frame. */
-function geocoded(page: Page): Promise<unknown> | undefined {
-  return (
-    page
-      .frames()
-      .find((frame) => frame.url().includes('/map.html'))
-      ?.evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where))
-      // A frame on its way to the next preview has nothing to say yet.
-      .catch(() => undefined)
-  );
+/**
+ * What the map service was asked to geocode by the page in the preview frame
+ * shown; undefined while there is none, or as it makes way for the next one.
+ */
+function geocoded(page: Page): Promise<unknown> {
+  return page
+    .locator('iframe.preview-web-view')
+    .contentFrame()
+    .locator('html')
+    .evaluate(() => window.__mapStandIn?.geocodes.map((g) => g.where), undefined, { timeout: 1000 })
+    .catch(() => undefined);
 }
 
 for (const [name, address] of TYPED) {

@@ -1,7 +1,11 @@
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayStackContext } from '#/arch/widget/common/overlays';
+import { PageState } from '#/internal/router/route_stack';
 import type { BannerAd, BannerFrame } from '#/platform/services';
 import { BannerAdView } from '#/presentation/screens/home/widgets/banner_ad_view';
+import { OverlayStack, type OverlayKind } from '#/utils/overlay_stack';
 
 function fakeAd(): BannerAd & { frames: (BannerFrame | null)[] } {
   const frames: (BannerFrame | null)[] = [];
@@ -51,12 +55,26 @@ afterEach(() => {
 
 const mutationsDone = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-function renderInPage(ad: BannerAd) {
-  return render(
-    <div className="route-page route-page--shown">
-      <BannerAdView ad={ad} />
-    </div>,
+let overlays: OverlayStack;
+beforeEach(() => {
+  overlays = new OverlayStack();
+});
+
+/** The banner on a page in front and at rest (or as `page` says), under the shell's overlay stack. */
+function inPage(ad: BannerAd, page = { active: true, still: true }): ReactNode {
+  return (
+    <OverlayStackContext.Provider value={overlays}>
+      <PageState {...page}>
+        <div className="route-page">
+          <BannerAdView ad={ad} />
+        </div>
+      </PageState>
+    </OverlayStackContext.Provider>
   );
+}
+
+function renderInPage(ad: BannerAd) {
+  return render(inPage(ad));
 }
 
 describe('BannerAdView', () => {
@@ -107,78 +125,63 @@ describe('BannerAdView', () => {
     expect(ad.frames.at(-1)).toBeNull();
   });
 
-  it.each([
-    ['the open drawer', 'ion-menu', 'show-menu'],
-    ['a presented modal', 'ion-modal', 'show-modal'],
-    ['a presented alert', 'ion-alert', ''],
-    ['the app’s own dialog', 'div', 'modal-dialog'],
-  ])('steps aside under %s and comes back when it closes', async (_name, tag, cls) => {
-    const ad = fakeAd();
-    renderInPage(ad);
-    const overlay = document.createElement(tag);
-    overlay.dataset.testOverlay = '';
-    if (cls) overlay.className = cls;
-    document.body.append(overlay);
-    await mutationsDone();
-    expect(ad.frames.at(-1)).toBeNull();
-    overlay.remove();
-    await mutationsDone();
-    expect(ad.frames.at(-1)).toEqual(frameNow());
-  });
+  it.each<OverlayKind>(['drawer', 'dialog'])(
+    'steps aside while a %s of the overlay stack covers the page, closing too, and comes back once it has gone',
+    (kind) => {
+      const ad = fakeAd();
+      renderInPage(ad);
+      let overlay!: ReturnType<OverlayStack['open']>;
+      act(() => {
+        overlay = overlays.open({ kind, element: () => null, onBack: () => {} });
+      });
+      expect(ad.frames.at(-1)).toBeNull();
+      // Nothing moves it out while covered: a resize is no reason to show it.
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+      act(() => overlay.closing());
+      expect(ad.frames.at(-1)).toBeNull();
+      act(() => overlay.closed());
+      expect(ad.frames.at(-1)).toEqual(frameNow());
+      expect(ad.frames).toEqual([frameNow(), null, frameNow()]);
+    },
+  );
 
   it.each([
-    ['a closed inline alert', 'ion-alert', 'overlay-hidden'],
-    ['a closed drawer', 'ion-menu', ''],
     ['a toast', 'ion-toast', ''],
-  ])('stays visible beside %s', async (_name, tag, cls) => {
-    const ad = fakeAd();
-    renderInPage(ad);
-    const other = document.createElement(tag);
-    other.dataset.testOverlay = '';
-    if (cls) other.className = cls;
-    document.body.append(other);
-    await mutationsDone();
-    expect(ad.frames).toEqual([frameNow()]);
-  });
+    ['the toolkit’s drawer markup', 'ion-menu', 'show-menu'],
+    ['an alert element', 'ion-alert', ''],
+    ['dialog markup', 'div', 'modal-dialog'],
+  ])(
+    'reads the stack, not the page: stays in place beside %s that is not on it',
+    async (_name, tag, cls) => {
+      const ad = fakeAd();
+      renderInPage(ad);
+      const other = document.createElement(tag);
+      other.dataset.testOverlay = '';
+      if (cls) other.className = cls;
+      document.body.append(other);
+      act(() => {
+        document.dispatchEvent(new CustomEvent('ionWillOpen'));
+      });
+      await mutationsDone();
+      expect(ad.frames).toEqual([frameNow()]);
+    },
+  );
 
   it.each([
-    ['ionModalWillPresent', 'ionModalDidDismiss'],
-    ['ionAlertWillPresent', 'ionAlertDidDismiss'],
-    ['ionWillOpen', 'ionDidClose'],
-  ])('hides as soon as %s is announced, before any class changes, until %s', (open, closed) => {
+    ['away (covered by another page, or leaving)', { active: false, still: true }],
+    [
+      'moving (entering, under a page that comes or goes, or swiped)',
+      { active: true, still: false },
+    ],
+  ])('is hidden while its page is %s, and comes back once it is in front', (_, page) => {
     const ad = fakeAd();
-    renderInPage(ad);
-    act(() => {
-      document.dispatchEvent(new CustomEvent(open));
-    });
+    const { rerender } = render(inPage(ad));
+    rerender(inPage(ad, page));
     expect(ad.frames.at(-1)).toBeNull();
-    act(() => {
-      window.dispatchEvent(new Event('resize'));
-    });
-    expect(ad.frames.at(-1)).toBeNull();
-    act(() => {
-      document.dispatchEvent(new CustomEvent(closed));
-    });
-    expect(ad.frames.at(-1)).toEqual(frameNow());
-  });
-
-  it.each([
-    ['covered by another page', 'route-page--covered'],
-    ['leaving', 'route-page--leaving'],
-    ['entering', 'route-page--entering'],
-    ['under a page that enters', 'route-page--under-entering'],
-    ['under a page that leaves', 'route-page--under-leaving'],
-    ['moved by a swipe', 'route-page--dragging'],
-  ])('is hidden while its page is %s, and comes back once it is in front', async (_, state) => {
-    const ad = fakeAd();
-    const { container } = renderInPage(ad);
-    const page = container.querySelector<HTMLElement>('.route-page')!;
-    page.classList.add(state);
-    await mutationsDone();
-    expect(ad.frames.at(-1)).toBeNull();
-    page.classList.remove(state);
-    await mutationsDone();
-    expect(ad.frames.at(-1)).toEqual(frameNow());
+    rerender(inPage(ad));
+    expect(ad.frames).toEqual([frameNow(), null, frameNow()]);
   });
 });
 

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalDialog } from '#/arch/widget/common/modal_dialog';
+import { OverlayStackContext } from '#/arch/widget/common/overlays';
 import { createFakePlatform } from '#/platform/fakes/fake_platform';
 import { installPlatform } from '#/platform/services';
 import { dispatchBackButton } from '#/utils/back_dispatch';
+import { OverlayStack } from '#/utils/overlay_stack';
 
 describe('ModalDialog and the back action', () => {
   beforeEach(() => {
@@ -22,10 +24,15 @@ describe('ModalDialog and the back action', () => {
         );
       document.addEventListener('ionBackButton', onBeneath);
       const onClosed = vi.fn();
+      // The shell's stack answers the back key for the dialog on top.
+      const overlays = new OverlayStack();
+      const disconnect = overlays.connectBackKey(document);
       render(
-        <ModalDialog labelledBy="t" onClosed={onClosed}>
-          {() => <h2 id="t">App version</h2>}
-        </ModalDialog>,
+        <OverlayStackContext.Provider value={overlays}>
+          <ModalDialog labelledBy="t" onClosed={onClosed}>
+            {() => <h2 id="t">App version</h2>}
+          </ModalDialog>
+        </OverlayStackContext.Provider>,
       );
       expect(screen.getByRole('dialog', { name: 'App version' })).toBeTruthy();
 
@@ -47,6 +54,7 @@ describe('ModalDialog and the back action', () => {
       });
       expect(onClosed).toHaveBeenCalledTimes(1);
       document.removeEventListener('ionBackButton', onBeneath);
+      disconnect();
     } finally {
       vi.useRealTimers();
     }

@@ -12,6 +12,7 @@ import { connectHistory } from '#/internal/router/history_driver';
 import { RouterLoggingObserver } from '#/internal/router/router_logging_observer';
 import type { AnalyticsSdk } from '#/platform/services';
 import { ScreenViewObserver } from '#/utils/analitycs/firebase_analytics_service';
+import { OverlayStack } from '#/utils/overlay_stack';
 
 /** Debug-log lines and screen views, in the order they happened. */
 let events: string[];
@@ -196,13 +197,26 @@ describe('the router on the browser history', () => {
     window.history.replaceState(null, '', '/');
   });
 
-  function connected(path: string) {
-    window.history.replaceState(null, '', path);
+  function connected(path: string, overlays?: OverlayStack, state: unknown = null) {
+    window.history.replaceState(state, '', path);
     const router = new AppRouter();
     const delegate = router.delegate(() => [new RouterLoggingObserver(router)]);
-    disconnect = connectHistory(delegate, router.routeParser());
+    disconnect = connectHistory(delegate, router.routeParser(), { overlays });
     return { router, delegate };
   }
+
+  /** As the page starts again after a reload: the same entry, a new app. */
+  function reloaded(overlays?: OverlayStack) {
+    disconnect?.();
+    const state: unknown = window.history.state;
+    return connected(window.location.pathname, overlays, state);
+  }
+
+  const stepped = async (step: () => void) => {
+    const done = popped();
+    step();
+    await done;
+  };
 
   const popped = () =>
     new Promise<void>((resolve) =>
@@ -250,5 +264,87 @@ describe('the router on the browser history', () => {
     );
     expect(back).toHaveBeenCalledTimes(backs);
     expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened by a link to the about page, puts the home page beneath it with an entry of its own', async () => {
+    const { router } = connected('/aboutGenerator');
+    expect(take()).toEqual([
+      'ROUTING New route pushed: HomeRoute, stack(HomeRoute)',
+      'ROUTING New route pushed: AboutGeneratorRoute, stack(HomeRoute, AboutGeneratorRoute)',
+    ]);
+    // The back arrow leads home, on an entry of the app's own.
+    await stepped(() => router.back());
+    expect(window.location.pathname).toBe('/');
+    expect(take()).toEqual(['ROUTING Route poped: AboutGeneratorRoute, stack(HomeRoute)']);
+  });
+
+  it('after a reload on the about page, keeps the same home page beneath it through Back, Forward and Back', async () => {
+    const { router } = connected('/');
+    router.navigate(new AboutGeneratorRoute());
+    const { delegate } = reloaded();
+    const home = delegate.pages[0];
+    expect(delegate.pages.map((p) => p.name)).toEqual(['HomeRoute', 'AboutGeneratorRoute']);
+    take();
+    await stepped(() => window.history.back());
+    await stepped(() => window.history.forward());
+    await stepped(() => window.history.back());
+    expect(take()).toEqual([
+      'ROUTING Route poped: AboutGeneratorRoute, stack(HomeRoute)',
+      'ROUTING New route pushed: AboutGeneratorRoute, stack(HomeRoute, AboutGeneratorRoute)',
+      'ROUTING Route poped: AboutGeneratorRoute, stack(HomeRoute)',
+    ]);
+    expect(delegate.pages).toEqual([home]);
+  });
+
+  describe('with overlay entries', () => {
+    function overlay(overlays: OverlayStack, onBack = vi.fn()) {
+      return { onBack, handle: overlays.open({ kind: 'dialog', element: () => null, onBack }) };
+    }
+
+    it('gives an open overlay an entry; Back from it asks the overlay to close and keeps the page', async () => {
+      const overlays = new OverlayStack();
+      const { delegate } = connected('/', overlays);
+      const pageEntry = window.history.state as unknown;
+      const { onBack, handle } = overlay(
+        overlays,
+        vi.fn(() => handle.closing()),
+      );
+      expect(window.history.state).not.toEqual(pageEntry);
+      await stepped(() => window.history.back());
+      expect(window.history.state).toEqual(pageEntry);
+      expect(onBack).toHaveBeenCalledTimes(1);
+      expect(delegate.pages.map((p) => p.name)).toEqual(['HomeRoute']);
+      expect(window.location.pathname).toBe('/');
+    });
+
+    it('takes the entry of an overlay closed by its own buttons away with it', async () => {
+      const overlays = new OverlayStack();
+      connected('/', overlays);
+      const { handle, onBack } = overlay(overlays);
+      const onEntry = window.history.state as unknown;
+      await stepped(() => handle.closing());
+      expect(window.history.state).not.toEqual(onEntry);
+      expect(onBack).not.toHaveBeenCalled();
+    });
+
+    it('gives an overlay that may not be dismissed its entry back after Back', async () => {
+      const overlays = new OverlayStack();
+      connected('/', overlays);
+      overlay(overlays);
+      const onEntry = window.history.state as unknown;
+      await stepped(() => window.history.back());
+      expect(window.history.state).toEqual(onEntry);
+    });
+
+    it('steps back over an overlay entry that a reload left with nothing open for it', async () => {
+      const overlays = new OverlayStack();
+      connected('/', overlays);
+      const pageEntry = window.history.state as unknown;
+      overlay(overlays);
+      const back = popped();
+      reloaded(new OverlayStack());
+      await back;
+      expect(window.history.state).toEqual(pageEntry);
+    });
   });
 });

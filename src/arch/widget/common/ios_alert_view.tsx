@@ -1,5 +1,8 @@
 import { IonAlert } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { deepActiveElement, type OverlayHandle } from '#/utils/overlay_stack';
 import type { OkAlertProps } from './material_alert';
+import { useOverlayStack } from './overlays';
 import { setUpToolkit } from './toolkit';
 import './ios_alert_view.css';
 
@@ -7,6 +10,25 @@ setUpToolkit();
 
 /** The OK alert in the iOS style: only "Ok", in the plain style, closes it. */
 export function IosAlertView({ title, message, onClosed }: OkAlertProps) {
+  const overlays = useOverlayStack();
+  const element = useRef<HTMLElement | null>(null);
+  const entry = useRef<OverlayHandle | null>(null);
+  // Read as it is first drawn: the toolkit takes the focus away as it presents the alert.
+  const [opener] = useState(() => deepActiveElement());
+  useEffect(() => {
+    // The back action may not close it: only "Ok" does.
+    const handle = overlays?.open({
+      kind: 'dialog',
+      element: () => element.current,
+      returnFocus: opener instanceof HTMLElement ? opener : null,
+      onBack: () => {},
+    });
+    entry.current = handle ?? null;
+    return () => {
+      entry.current = null;
+      handle?.closed();
+    };
+  }, [overlays, opener]);
   return (
     <IonAlert
       isOpen
@@ -16,6 +38,10 @@ export function IosAlertView({ title, message, onClosed }: OkAlertProps) {
       message={message}
       backdropDismiss={false}
       buttons={[{ text: 'Ok' }]}
+      onWillPresent={(event) => {
+        element.current = event.target;
+      }}
+      onWillDismiss={() => entry.current?.closing()}
       // Unmounted a task later: removing it inside its own didDismiss makes
       // the view library lose track of the moved node.
       onDidDismiss={() => setTimeout(onClosed, 0)}

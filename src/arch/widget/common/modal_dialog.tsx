@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { platform } from '#/platform/services';
+import { deepActiveElement, type OverlayHandle } from '#/utils/overlay_stack';
 import { UiUtil } from '#/utils/ui_utils';
+import { useOverlayStack } from './overlays';
 import './modal_dialog.css';
 
 const FOCUSABLE =
@@ -26,8 +28,9 @@ export interface ModalDialogProps {
 }
 
 /**
- * A modal Material dialog over a 54% black barrier: focus stays inside while
- * it is open and returns where it was when it closes.
+ * A modal Material dialog over a 54% black barrier, registered with the
+ * shell's overlay stack: focus stays inside while it is open and returns
+ * where it was when it closes.
  */
 export function ModalDialog({
   labelledBy,
@@ -45,13 +48,19 @@ export function ModalDialog({
     onClosedRef.current = onClosed;
   });
 
+  const overlays = useOverlayStack();
+  const root = useRef<HTMLDivElement>(null);
+  const entry = useRef<OverlayHandle | null>(null);
   const close = useCallback(() => setClosing(true), []);
-  // Read by the back handler: a dialog on its way out leaves the next back
-  // press to what lies beneath it.
-  const closingNow = useRef(false);
+  // On its way out it no longer takes the back action: a second press
+  // during its fade goes to what lies beneath it.
   useLayoutEffect(() => {
-    closingNow.current = closing;
+    if (closing) entry.current?.closing();
   }, [closing]);
+  const dismissibleNow = useRef(dismissible);
+  useLayoutEffect(() => {
+    dismissibleNow.current = dismissible;
+  }, [dismissible]);
 
   useEffect(() => {
     if (!closing) return;
@@ -63,26 +72,31 @@ export function ModalDialog({
     return () => clearTimeout(timer);
   }, [closing]);
 
-  useEffect(() => {
-    const opener = document.activeElement as HTMLElement | null;
+  // What had the focus as the dialog was first drawn, before any key could move it.
+  const [opener] = useState(() => deepActiveElement());
+  // In the commit itself, so that the dialog holds the focus before the next key.
+  useLayoutEffect(() => {
+    // Registered before it takes the focus, so that what lies beneath is
+    // out of reach first; the stack gives the focus back when it has gone.
+    const element = root.current;
+    const handle =
+      overlays?.open({
+        kind: 'dialog',
+        element: () => element,
+        returnFocus: opener instanceof HTMLElement ? opener : null,
+        onBack: () => {
+          if (dismissibleNow.current) close();
+        },
+      }) ?? null;
+    entry.current = handle;
     // The dialog itself takes the focus, so its title is announced; a field
     // would raise the on-screen keyboard over it.
     panel.current?.focus();
-    const onBack = (event: Event) => {
-      if (closingNow.current) return;
-      (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        150,
-        () => {
-          if (dismissible) close();
-        },
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
     return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      if (opener?.isConnected) opener.focus();
+      entry.current = null;
+      handle?.closed();
     };
-  }, [close, dismissible]);
+  }, [overlays, close, opener]);
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.key === 'Escape' && dismissible) {
@@ -106,6 +120,7 @@ export function ModalDialog({
 
   return createPortal(
     <div
+      ref={root}
       className={`modal-dialog${closing ? ' modal-dialog--closing' : ''}${animated() ? '' : ' modal-dialog--still'}`}
       onKeyDown={onKeyDown}
     >

@@ -1,6 +1,7 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Delimiter } from '#/arch/widget/common/misk';
+import { useOverlayStack } from '#/arch/widget/common/overlays';
 import { setUpToolkit } from '#/arch/widget/common/toolkit';
 import { settings } from '#/config/settings';
 import { appRouter } from '#/dependency/service_locator';
@@ -8,6 +9,7 @@ import { AboutGeneratorRoute } from '#/internal/router/app_router';
 import { platform, type OperatingSystem, type PackageInfo } from '#/platform/services';
 import { AMBER, PRIMARY } from '#/theme/colors';
 import { showPrivacyOptionsForm, usePrivacyOptionsRequired } from '#/utils/ad_consent';
+import type { OverlayHandle } from '#/utils/overlay_stack';
 import { UiUtil } from '#/utils/ui_utils';
 import { showRatingDialog } from './rating_dialog';
 import './app_drawer.css';
@@ -103,23 +105,21 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
     [handle],
   );
 
-  // The router counts the open drawer among what the back action closes first.
-  const knownOpen = useRef(false);
-  const reportOpen = () => {
-    if (knownOpen.current) return;
-    knownOpen.current = true;
-    appRouter().current.overlayOpened();
-  };
-  const reportClosed = () => {
-    if (!knownOpen.current) return;
-    knownOpen.current = false;
-    appRouter().current.overlayClosed();
-  };
+  // The drawer is on the overlay stack from the moment it starts to open
+  // until it has gone: the stack closes it on the back action, keeps it out
+  // of reach under a dialog and gives the focus back when it has closed.
+  const overlays = useOverlayStack();
+  const entry = useRef<OverlayHandle | null>(null);
+  // The toolkit ignores a close while the drawer is still sliding in: the
+  // close waits until it is open.
+  const opening = useRef(false);
+  const closeWhenOpen = useRef(false);
 
-  // Reported at once, so that what the row opens next comes after the drawer.
   const close = () => {
-    reportClosed();
-    void menu.current?.close();
+    // Counted as closing at once, so that what the row opens next comes after the drawer.
+    entry.current?.closing();
+    if (opening.current) closeWhenOpen.current = true;
+    else void menu.current?.close();
   };
 
   // Focus goes back to what opened the drawer, unless something else (a
@@ -127,7 +127,6 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
   // The toolkit blurs the opener before it reports the opening, so the last
   // focus outside the drawer is tracked as it happens.
   const lastOutside = useRef<HTMLElement | null>(null);
-  const opener = useRef<HTMLElement | null>(null);
   // Set up as the drawer is put in place, before anything can open it.
   useLayoutEffect(() => {
     const track = (target: EventTarget | null) => {
@@ -145,22 +144,45 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
   }, []);
+  // Gone with the drawer: nothing of it stays on the stack.
+  useLayoutEffect(
+    () => () => {
+      entry.current?.closed();
+      entry.current = null;
+    },
+    [],
+  );
   const onWillOpen = () => {
-    reportOpen();
-    opener.current = lastOutside.current;
+    opening.current = true;
+    if (!entry.current && overlays) {
+      entry.current = overlays.open({
+        kind: 'drawer',
+        element: () => menu.current,
+        returnFocus: lastOutside.current,
+        onBack: close,
+      });
+    }
     void platform().statusBar.setStyle('dark', PRIMARY);
   };
+  const onDidOpen = () => {
+    opening.current = false;
+    if (closeWhenOpen.current) {
+      closeWhenOpen.current = false;
+      void menu.current?.close();
+    }
+  };
+  const onWillClose = (event: CustomEvent<{ role?: string }>) => {
+    // A swipe may still bring it back open; a close by its own means does not.
+    if (event.detail.role !== 'gesture') entry.current?.closing();
+  };
   const onDidClose = () => {
-    reportClosed();
+    opening.current = false;
+    closeWhenOpen.current = false;
     void platform().statusBar.setStyle('light', PRIMARY);
-    const target = opener.current;
-    opener.current = null;
+    const closed = entry.current;
+    entry.current = null;
     // The toolkit hides the panel right after this event, which drops its focus.
-    setTimeout(() => {
-      const focused = document.activeElement;
-      const lost = !focused || focused === document.body || menu.current?.contains(focused);
-      if (lost && target?.isConnected && target.offsetParent !== null) target.focus();
-    }, 0);
+    setTimeout(() => closed?.closed(), 0);
   };
 
   const style = { '--app-drawer-width': `${width}px` } as CSSProperties;
@@ -175,6 +197,8 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
       disabled={disabled}
       style={style}
       onIonWillOpen={onWillOpen}
+      onIonDidOpen={onDidOpen}
+      onIonWillClose={onWillClose}
       onIonDidClose={onDidClose}
     >
       <IonContent className="app-drawer__content">

@@ -1,50 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useCovered } from '#/arch/widget/common/overlays';
+import { usePageStill } from '#/internal/router/route_stack';
 import type { BannerAd, BannerFrame } from '#/platform/services';
 import './banner_ad_view.css';
-
-/**
- * Whatever lies over the page: the drawer, the toolkit's overlays and the
- * app's own modal dialogs. The native banner sits above the web view, so it
- * has to step aside while one of them is open. Toasts are left out: they are
- * small and anchored clear of the banners.
- */
-export const COVERING_SELECTOR = [
-  'ion-menu.show-menu',
-  'ion-modal.show-modal',
-  'ion-alert:not(.overlay-hidden)',
-  'ion-action-sheet:not(.overlay-hidden)',
-  'ion-popover:not(.overlay-hidden)',
-  'ion-loading:not(.overlay-hidden)',
-  'ion-picker:not(.overlay-hidden)',
-  '.modal-dialog',
-].join(', ');
-
-const OPENING_EVENTS = [
-  'ionModalWillPresent',
-  'ionAlertWillPresent',
-  'ionActionSheetWillPresent',
-  'ionPopoverWillPresent',
-  'ionLoadingWillPresent',
-  'ionWillOpen',
-];
-const CLOSED_EVENTS = [
-  'ionModalDidDismiss',
-  'ionAlertDidDismiss',
-  'ionActionSheetDidDismiss',
-  'ionPopoverDidDismiss',
-  'ionLoadingDidDismiss',
-  'ionDidClose',
-];
-
-/** A page that is covered, or moving in a transition or a swipe. */
-const PAGE_AWAY_SELECTOR = [
-  '.route-page--covered',
-  '.route-page--entering',
-  '.route-page--leaving',
-  '.route-page--under-entering',
-  '.route-page--under-leaving',
-  '.route-page--dragging',
-].join(', ');
 
 // About half a second at 60 frames a second: the keyboard's animation.
 const KEYBOARD_FRAMES = 30;
@@ -67,51 +25,41 @@ export interface BannerAdViewProps {
  * Reserves the banner's box in the layout and keeps the native banner view
  * exactly over it: on every change of size or position, after rotation and
  * scrolling, while the keyboard opens or closes and when the safe area
- * changes; hidden while something covers the page or while the page is
- * away or moving in a transition.
+ * changes. The native view sits above the web view, so it steps aside while
+ * an overlay of the stack covers the page (toasts are not among them: they
+ * are small and anchored clear of the banners), and while its page is away
+ * or moving in a transition or a swipe.
  */
 export function BannerAdView({ ad }: BannerAdViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const covered = useCovered();
+  const still = usePageStill();
+  const hidden = covered || !still;
+  const hiddenNow = useRef(hidden);
+  const placeNow = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    hiddenNow.current = hidden;
+    placeNow.current?.();
+  }, [hidden]);
 
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     const page = el.closest('.route-page');
     let sent: BannerFrame | null | undefined;
-    let opening = 0;
-
-    const hidden = () =>
-      opening > 0 ||
-      el.closest(PAGE_AWAY_SELECTOR) !== null ||
-      document.querySelector(COVERING_SELECTOR) !== null;
 
     const place = () => {
-      const frame = hidden() ? null : frameOf(el);
+      const frame = hiddenNow.current ? null : frameOf(el);
       if (sameFrame(frame, sent)) return;
       sent = frame;
       ad.setFrame(frame);
     };
-    const onOpening = () => {
-      opening++;
-      place();
-    };
-    const onClosed = () => {
-      opening = Math.max(0, opening - 1);
-      place();
-    };
+    placeNow.current = place;
 
     const resize = new ResizeObserver(place);
     resize.observe(el);
     if (page) resize.observe(page);
     resize.observe(document.documentElement);
-    // Pages, overlays and the drawer show and hide themselves through classes.
-    const classes = new MutationObserver(place);
-    classes.observe(document.body, {
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['class'],
-      childList: true,
-    });
     window.addEventListener('resize', place);
     window.addEventListener('orientationchange', place);
     window.addEventListener('scroll', place, { capture: true, passive: true });
@@ -138,13 +86,11 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
     safeArea.style.cssText = SAFE_AREA_PROBE;
     document.body.append(safeArea);
     resize.observe(safeArea, { box: 'border-box' });
-    for (const name of OPENING_EVENTS) document.addEventListener(name, onOpening);
-    for (const name of CLOSED_EVENTS) document.addEventListener(name, onClosed);
     place();
 
     return () => {
+      placeNow.current = null;
       resize.disconnect();
-      classes.disconnect();
       window.removeEventListener('resize', place);
       window.removeEventListener('orientationchange', place);
       window.removeEventListener('scroll', place, { capture: true });
@@ -154,8 +100,6 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
       document.removeEventListener('focusin', followKeyboard);
       document.removeEventListener('focusout', followKeyboard);
       safeArea.remove();
-      for (const name of OPENING_EVENTS) document.removeEventListener(name, onOpening);
-      for (const name of CLOSED_EVENTS) document.removeEventListener(name, onClosed);
       ad.setFrame(null);
     };
   }, [ad]);

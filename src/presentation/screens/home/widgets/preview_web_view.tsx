@@ -1,5 +1,7 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { WebViewController } from '#/utils/web_view_controller';
+import { PREVIEW_MESSAGES, PreviewFrames, type PreviewState } from './preview_frames';
+import './preview_web_view.css';
 
 export interface PreviewWebViewProps {
   /** Used only when the view is created; later pages come through the controller. */
@@ -7,61 +9,78 @@ export interface PreviewWebViewProps {
   onWebViewCreated: (controller: WebViewController) => void;
 }
 
-/**
- * The previewed page may run its scripts and open links in new windows, but
- * can never navigate or script the app: it is sandboxed, and gets its own
- * origin's rights only when that origin differs from the app's.
- */
-export function sandboxFor(previewUrl: string, appOrigin: string): string {
-  const base = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-forms';
-  let origin: string | null;
-  try {
-    origin = new URL(previewUrl).origin;
-  } catch {
-    origin = null;
+function messageFor(state: PreviewState): string {
+  switch (state.kind) {
+    case 'loading':
+      // A page already shown stays while the next one loads: only a bar says so.
+      return state.first ? PREVIEW_MESSAGES.loading : '';
+    case 'shown':
+      return '';
+    default:
+      return PREVIEW_MESSAGES[state.kind];
   }
-  return origin !== null && origin !== 'null' && origin !== appOrigin
-    ? `${base} allow-same-origin`
-    : base;
 }
 
-function controllerFor(frame: HTMLIFrameElement): WebViewController {
-  return {
-    loadUrl(url: string): Promise<void> {
-      // Replacing keeps preview pages out of the app's back history.
-      frame.setAttribute('sandbox', sandboxFor(url, window.location.origin));
-      const view = frame.contentWindow;
-      if (view && frame.getAttribute('src')) {
-        view.location.replace(url);
-      } else {
-        frame.src = url;
-      }
-      return Promise.resolve();
-    },
-  };
-}
-
+/**
+ * The live preview: the preview page in a sandboxed frame, a bar while the
+ * next page loads, and the app's own message in its place when there is
+ * nothing to show yet, the page could not be loaded or the address is too
+ * long for it.
+ */
 export const PreviewWebView = memo(function PreviewWebView({
   initialUrl,
   onWebViewCreated,
 }: PreviewWebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const frames = useRef<HTMLDivElement>(null);
+  const controller = useRef<PreviewFrames | null>(null);
+  const [state, setState] = useState<PreviewState>({ kind: 'loading', first: true });
   const created = useRef({ initialUrl, onWebViewCreated });
   useEffect(() => {
-    const el = frame.current;
+    const el = frames.current;
     if (!el) return;
+    const view = new PreviewFrames(el, setState, 'Map preview');
+    controller.current = view;
     const { initialUrl: first, onWebViewCreated: report } = created.current;
-    if (first) void controllerFor(el).loadUrl(first);
-    report(controllerFor(el));
+    if (first) void view.loadUrl(first);
+    report(view);
+    return () => {
+      controller.current = null;
+      view.dispose();
+    };
   }, []);
+
+  const message = messageFor(state);
+  const canRetry = state.kind === 'offline' || state.kind === 'failed';
   return (
-    <iframe
-      ref={frame}
-      className="preview-web-view"
-      title="Map preview"
-      sandbox={sandboxFor('about:blank', '')}
-      allow="fullscreen"
-      referrerPolicy="strict-origin-when-cross-origin"
-    />
+    <div
+      className={`preview-web-view-host preview-web-view-host--${state.kind}`}
+      aria-busy={state.kind === 'loading'}
+    >
+      <div ref={frames} className="preview-web-view-host__frames" />
+      {/* Always there, so that a screen reader hears what it comes to say. */}
+      <div
+        className={`preview-web-view-host__message${message === '' ? ' preview-web-view-host__message--empty' : ''}`}
+      >
+        <p role="status" className="preview-web-view-host__text">
+          {message}
+        </p>
+        {canRetry ? (
+          <button
+            type="button"
+            className="preview-web-view-host__retry"
+            onClick={() => controller.current?.retry()}
+          >
+            Try again
+          </button>
+        ) : null}
+      </div>
+      {state.kind === 'loading' ? (
+        <div
+          className="preview-web-view-host__progress"
+          role="progressbar"
+          aria-label={PREVIEW_MESSAGES.progress}
+        />
+      ) : null}
+    </div>
   );
 });

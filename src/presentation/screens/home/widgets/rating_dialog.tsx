@@ -1,5 +1,4 @@
 import {
-  useEffect,
   useId,
   useLayoutEffect,
   useRef,
@@ -58,20 +57,6 @@ export function RatingDialog({
   const [comment, setComment] = useState('');
   // Set by "Submit" so that the handler runs only once the dialog is gone.
   const submitted = useRef<RatingDialogResponse | null>(null);
-  const content = useRef<HTMLDivElement>(null);
-
-  // The drawer that opened the dialog keeps the focus inside itself until its
-  // slide-out ends, and then drops it; bring it back so Escape and Tab work.
-  useEffect(() => {
-    const refocus = () => {
-      const el = content.current;
-      if (el && !el.contains(document.activeElement)) {
-        el.querySelector<HTMLElement>('[role="slider"], button:not([disabled]), textarea')?.focus();
-      }
-    };
-    document.addEventListener('ionDidClose', refocus);
-    return () => document.removeEventListener('ionDidClose', refocus);
-  }, []);
 
   return (
     <ModalDialog
@@ -84,7 +69,7 @@ export function RatingDialog({
       }}
     >
       {(close) => (
-        <div ref={content} className="rating-dialog__content">
+        <div className="rating-dialog__content">
           <div className="rating-dialog__image">{config.image}</div>
           <h2 id={titleId} className="rating-dialog__title">
             {config.title}

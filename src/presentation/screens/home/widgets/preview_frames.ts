@@ -1,0 +1,173 @@
+import { MAX_PREVIEW_URL_LENGTH, PREVIEW_PAGE_READY } from '#/generator/preview_url';
+import type { WebViewController } from '#/utils/web_view_controller';
+
+/** What the preview shows in its place. */
+export type PreviewState =
+  /** A page is on its way; `first` while nothing has been shown yet. */
+  | { kind: 'loading'; first: boolean }
+  | { kind: 'shown' }
+  /** The last load failed and the browser says it is offline. */
+  | { kind: 'offline' }
+  /** The last load failed (the host refused it, or it could not be reached). */
+  | { kind: 'failed' }
+  /** The address is longer than hosts accept. */
+  | { kind: 'tooLong' };
+
+/** What the preview says in its place, when it says anything. */
+export const PREVIEW_MESSAGES = {
+  loading: 'Loading the preview…',
+  /** The name of the bar shown while the next page loads. */
+  progress: 'Loading the preview',
+  offline: 'You are offline. The preview comes back when the connection does.',
+  failed: 'The preview could not be loaded.',
+  tooLong: 'This address is too long for the preview. The HTML code holds all of it.',
+} as const;
+
+/**
+ * How long a frame that has loaded may take to say it holds the preview
+ * page. The page says so as its script starts, which the browser may report
+ * just after the frame's load; a frame that stays silent holds an error page.
+ */
+export const PAGE_SIGN_GRACE_MS = 1500;
+
+/**
+ * The previewed page may run its scripts and open links in new windows, but
+ * can never navigate or script the app: it is sandboxed, and gets its own
+ * origin's rights only when that origin differs from the app's.
+ */
+export function sandboxFor(previewUrl: string, appOrigin: string): string {
+  const base = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-forms';
+  let origin: string | null;
+  try {
+    origin = new URL(previewUrl).origin;
+  } catch {
+    origin = null;
+  }
+  return origin !== null && origin !== 'null' && origin !== appOrigin
+    ? `${base} allow-same-origin`
+    : base;
+}
+
+interface Pending {
+  readonly frame: HTMLIFrameElement;
+  loaded: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/**
+ * Loads each preview page into a frame element of its own, out of sight
+ * until the page says it is there; then it takes the place of the one
+ * before. A frame's own navigations are entries of the page's session
+ * history, which the app's history steps would take back; a new element
+ * per page makes none. A frame that does not hold the preview page (an
+ * error page: offline, refused) is never shown: the app says what happened
+ * instead.
+ */
+export class PreviewFrames implements WebViewController {
+  private shown: HTMLIFrameElement | null = null;
+  private pending: Pending | null = null;
+  private lastUrl: string | null = null;
+  private state: PreviewState = { kind: 'loading', first: true };
+  private readonly win: Window;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly onState: (state: PreviewState) => void,
+    private readonly title: string,
+  ) {
+    this.win = host.ownerDocument.defaultView ?? window;
+    this.win.addEventListener('message', this.onMessage);
+    this.win.addEventListener('online', this.onOnline);
+  }
+
+  loadUrl(url: string): Promise<void> {
+    this.lastUrl = url;
+    this.dropPending();
+    if (url.length > MAX_PREVIEW_URL_LENGTH) {
+      this.fail('tooLong');
+    } else if (this.win.navigator.onLine === false) {
+      this.fail('offline');
+    } else {
+      this.startLoad(url);
+    }
+    return Promise.resolve();
+  }
+
+  /** Loads the last address again. */
+  retry(): void {
+    if (this.lastUrl !== null) void this.loadUrl(this.lastUrl);
+  }
+
+  dispose(): void {
+    this.dropPending();
+    this.shown?.remove();
+    this.shown = null;
+    this.win.removeEventListener('message', this.onMessage);
+    this.win.removeEventListener('online', this.onOnline);
+  }
+
+  private startLoad(url: string): void {
+    const doc = this.host.ownerDocument;
+    const frame = doc.createElement('iframe');
+    // Named as the preview only once shown.
+    frame.className = 'preview-web-view-next';
+    // Out of reach until it is shown.
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.setAttribute('sandbox', sandboxFor(url, this.win.location.origin));
+    frame.setAttribute('allow', 'fullscreen');
+    frame.referrerPolicy = 'strict-origin-when-cross-origin';
+    frame.src = url;
+    const pending: Pending = { frame, loaded: false, timer: undefined };
+    frame.addEventListener('load', () => {
+      if (this.pending !== pending || pending.loaded) return;
+      pending.loaded = true;
+      pending.timer = setTimeout(() => {
+        if (this.pending === pending) this.fail(this.win.navigator.onLine ? 'failed' : 'offline');
+      }, PAGE_SIGN_GRACE_MS);
+    });
+    this.pending = pending;
+    this.host.append(frame);
+    this.setState({ kind: 'loading', first: this.shown === null });
+  }
+
+  private readonly onMessage = (event: MessageEvent) => {
+    const pending = this.pending;
+    if (!pending || event.source !== pending.frame.contentWindow) return;
+    if ((event.data as { type?: unknown } | null)?.type !== PREVIEW_PAGE_READY) return;
+    clearTimeout(pending.timer);
+    this.pending = null;
+    const { frame } = pending;
+    this.shown?.remove();
+    frame.className = 'preview-web-view';
+    frame.removeAttribute('aria-hidden');
+    frame.removeAttribute('tabindex');
+    frame.title = this.title;
+    this.shown = frame;
+    this.setState({ kind: 'shown' });
+  };
+
+  private readonly onOnline = () => {
+    if (this.state.kind === 'offline' || this.state.kind === 'failed') this.retry();
+  };
+
+  /** The app's message takes the preview's place: an older map would show another address. */
+  private fail(kind: 'offline' | 'failed' | 'tooLong'): void {
+    this.dropPending();
+    this.shown?.remove();
+    this.shown = null;
+    this.setState({ kind });
+  }
+
+  private dropPending(): void {
+    if (!this.pending) return;
+    clearTimeout(this.pending.timer);
+    this.pending.frame.remove();
+    this.pending = null;
+  }
+
+  private setState(state: PreviewState): void {
+    this.state = state;
+    this.onState(state);
+  }
+}
