@@ -150,10 +150,9 @@ test('servers answering in turn with two builds reload a tab once at most', asyn
   );
   try {
     await fenceNetwork(context);
+    // Loads of the page, not the history entries the app itself writes.
     let starts = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) starts++;
-    });
+    page.on('load', () => starts++);
     await page.goto(`${front.origin}/`);
     await waitForServiceWorker(page);
 
