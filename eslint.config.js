@@ -5,39 +5,30 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The layers of src/, top to bottom. Each imports only itself and the layers
-// below it, as the zones further down spell out folder by folder:
+// The layers of src/, top to bottom, a folder each. Each imports only itself
+// and the layers below it:
 //   entry    index.tsx, main.tsx (the app's; the only caller of the composition
 //            root platform/select_platform.ts) and map_page.ts (the preview page's)
-//   shell    internal/ (MyApp, the error panel, the guarded scope) and pwa/
+//   shell    internal/ (MyApp, the error panel, the guarded scope, the UI it
+//            hands the platform) and pwa/
 //   screens  presentation/
-//   services the registry (dependency/), the router (internal/router/) and the
-//            units in utils/, which reach the platform through its ports only
-//   widgets  arch/, and the generators (generator/ and utils/debouncer.ts),
-//            which import nothing but each other
-//   ports    platform/services.ts, beside config/, theme/ and the leaf helpers of utils/
-//            (config/ also reads the generators' map services, which import nothing of it)
+//   services dependency/ (the registry), internal/router/, services/ and the
+//            spec's units in utils/; they reach the platform through its ports
+//   widgets  arch/ (shared widgets) and generator/ (which imports only itself)
+//   base     platform/services.ts (the ports), config/, theme/ and the leaf
+//            helpers: helpers/, utils/debouncer.ts and utils/ui_utils.ts
 // Beside the layers: the preview page (preview/) imports only the generators;
-// the platform's implementations (the rest of platform/) are reached only
-// through the composition root, and only platform/capacitor/ and
-// platform/web/ import a plugin. The router sits below the registry, which
-// registers it, so the registry and the shell never import each other in a
-// circle; import-x/no-cycle catches any other cycle between modules.
+// the platform's implementations (the rest of platform/) import only the
+// base, are reached only through the composition root, and only
+// platform/capacitor/ and platform/web/ import a plugin. The router sits
+// below the registry, which registers it; import-x/no-cycle catches any
+// cycle between modules. Only utils/, which mixes a service's units and two
+// leaf helpers, names files.
 
-const GENERATORS = ['generator', 'utils/debouncer.ts'];
-const HELPERS = [
-  'utils/back_dispatch.ts',
-  'utils/debug_log.ts',
-  'utils/later.ts',
-  'utils/overlay_stack.ts',
-  'utils/text_editing_controller.ts',
-  'utils/ui_utils.ts',
-  'utils/web_view_controller.ts',
-];
-const PORTS = ['platform/services.ts'];
-const BASE = [...PORTS, 'config', 'theme', ...HELPERS];
-const WIDGETS = ['arch', ...GENERATORS];
-const SERVICES = ['dependency', 'internal/router', 'utils'];
+const HELPERS = ['helpers', 'utils/debouncer.ts', 'utils/ui_utils.ts'];
+const BASE = ['platform/services.ts', 'config', 'theme', ...HELPERS];
+const WIDGETS = ['arch', 'generator'];
+const SERVICES = ['dependency', 'internal/router', 'services', 'utils'];
 const SCREENS = ['presentation'];
 const SHELL = ['internal', 'pwa'];
 
@@ -95,22 +86,16 @@ const LAYER_ZONES = [
     'The router is below the registry that registers it.',
   ),
   mayImport('arch', [...WIDGETS, ...BASE], 'Shared widgets import nothing above them.'),
-  mayImport(GENERATORS, GENERATORS, 'Generators import nothing but each other.'),
-  mayImport('preview', ['preview', ...GENERATORS], 'The preview page imports only the generators.'),
-  mayImport(PORTS, [], 'The platform ports import nothing.'),
+  mayImport('generator', ['generator'], 'Generators import nothing but each other.'),
+  mayImport('preview', ['preview', 'generator'], 'The preview page imports only the generators.'),
+  mayImport('platform/services.ts', [], 'The platform ports import nothing.'),
   mayImport(HELPERS, HELPERS, 'Leaf helpers import nothing but each other.'),
-  // web_version writes the preview page's policy and colour at build time;
-  // the settings name the map services the generators know.
-  mayImport(
-    'config',
-    ['config', 'theme', 'preview/page_policy.ts', 'generator'],
-    'Settings import only the theme, the generators and the preview page policy.',
-  ),
+  mayImport('config', ['config', 'theme'], 'Settings import only the theme.'),
   mayImport('theme', ['theme'], 'The theme imports nothing.'),
   mayImport(
     'platform',
-    ['platform', 'dependency', 'arch', ...BASE],
-    "The platform's implementations use the ports, the registry and shared widgets.",
+    ['platform', ...BASE],
+    "The platform's implementations use only the ports and what lies below them.",
   ),
 ];
 

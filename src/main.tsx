@@ -2,14 +2,15 @@ import { Component, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { analyticsService, setUpServiceLocator } from './dependency/service_locator';
+import { afterNextPaint } from './helpers/later';
 import { MyApp, preloadToolkit } from './internal/app';
 import { appErrorPanelBuilder, setErrorPanelBuilder } from './internal/error_panel';
 import { reportUnhandled, runGuarded } from './internal/guarded_scope';
+import { shellParts } from './internal/platform_ui';
 import { selectPlatform } from './platform/select_platform';
 import { installPlatform, platform } from './platform/services';
 import { registerServiceWorker } from './pwa/register_service_worker';
-import { consentGathered, heldAnalyticsConsent, onConsentOutcome } from './utils/ad_consent';
-import { afterNextPaint } from './utils/later';
+import { consentGathered, heldAnalyticsConsent, onConsentOutcome } from './services/ad_consent';
 import './theme/styles';
 
 /**
@@ -50,7 +51,7 @@ function exitProcess(code: number): void {
 }
 
 async function startUp(): Promise<void> {
-  installPlatform(await selectPlatform());
+  installPlatform(await selectPlatform(shellParts));
   // Only the web version keeps an offline copy; it registers once the page is idle.
   if (platform().offlineShell) registerServiceWorker();
   await _appInitialization();

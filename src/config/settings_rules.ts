@@ -1,7 +1,5 @@
 // Build-time settings: defaults, env names and the form each must have.
 // Used by vite.config.ts (so a bad value fails the build) and by the tests.
-// Types only: the release guard runs this file in Node, which resolves no extensionless import.
-import type { MapServiceId } from '../generator/map_service';
 
 export interface FirebaseWebConfig {
   apiKey: string;
@@ -14,7 +12,7 @@ export interface FirebaseWebConfig {
 export interface Settings {
   previewPageUrl: string;
   /** The map service the code is written for. */
-  mapService: MapServiceId;
+  mapService: MapServiceName;
   mapControlScriptUrl: string;
   mapKey: string;
   mapEmbedUrl: string;
@@ -44,8 +42,13 @@ export const GOOGLE_TEST_IDS = {
 export const PLACEHOLDER_MAP_KEY =
   'Vantorel-placeholder-map-key_set-VITE_MAP_KEY-for-real-maps-0000';
 
-/** The map services a build can choose (the generators know each). */
-export const MAP_SERVICE_IDS = ['bing', 'google-embed'] as const satisfies readonly MapServiceId[];
+/**
+ * The map services a build can choose. The generators know each: the settings
+ * reach them typed by this list, so a name they lack fails the type check.
+ */
+export const MAP_SERVICE_IDS = ['bing', 'google-embed'] as const;
+
+export type MapServiceName = (typeof MAP_SERVICE_IDS)[number];
 
 /** Of the Maps Embed API key's form (39 characters from "AIza"), and refused by the service. */
 export const PLACEHOLDER_EMBED_KEY = 'AIza-Vantorel-placeholder-embed-key-000';
@@ -64,7 +67,7 @@ interface Rule {
   fallback: (env: Env) => string;
   check: (value: string) => string | null;
   /** Checked only when the build writes code for this service; the others go unused. */
-  service?: MapServiceId;
+  service?: MapServiceName;
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -1,9 +1,10 @@
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { OverlayStackContext } from '#/arch/widget/common/overlays';
+import { WidgetSettingsContext, type WidgetSettings } from '#/arch/widget/common/widget_settings';
 import { analyticsService, appRouter, routerLoggingObserver } from '#/dependency/service_locator';
+import { OverlayStack } from '#/helpers/overlay_stack';
 import { platform } from '#/platform/services';
 import { HomeScreen } from '#/presentation/screens/home/home_screen';
-import { OverlayStack } from '#/utils/overlay_stack';
 import { UiUtil } from '#/utils/ui_utils';
 import { ErrorPanelBoundary } from './error_panel';
 import {
@@ -31,7 +32,7 @@ const aboutGeneratorScreen = (
  */
 export function preloadToolkit(): void {
   void aboutModule();
-  if (platform().os.os === 'ios') void import('#/arch/widget/common/ios_alert_view');
+  if (platform().os === 'ios') void import('#/arch/widget/common/ios_alert_view');
   void import('#/presentation/screens/home/snack_bar');
 }
 
@@ -61,25 +62,37 @@ export function MyApp() {
   // Connected while the root is first built, so that the first page is in the first frame.
   useState(() =>
     connectHistory(delegate, parser, {
-      overlays: platform().os.os === 'web' ? overlays : undefined,
+      overlays: platform().os === 'web' ? overlays : undefined,
     }),
   );
   useEffect(() => {
     document.title = 'Vantorel';
     document.documentElement.lang = 'en-US';
   }, []);
-  const ios = platform().os.os === 'ios';
+  const ios = platform().os === 'ios';
+  const [widgets] = useState(widgetSettings);
   return (
-    <OverlayStackContext.Provider value={overlays}>
-      <RouteStack
-        delegate={delegate}
-        screenFor={screenFor}
-        transition={ios ? 'ios-slide' : 'fade-upwards'}
-        animated={platform().animations && !UiUtil.reducedMotion()}
-      />
-      <DialogHost delegate={delegate} />
-    </OverlayStackContext.Provider>
+    <WidgetSettingsContext.Provider value={widgets}>
+      <OverlayStackContext.Provider value={overlays}>
+        <RouteStack
+          delegate={delegate}
+          screenFor={screenFor}
+          transition={ios ? 'ios-slide' : 'fade-upwards'}
+          animated={widgets.animated}
+        />
+        <DialogHost delegate={delegate} />
+      </OverlayStackContext.Provider>
+    </WidgetSettingsContext.Provider>
   );
+}
+
+/** What the shared widgets take from the platform, read once as the root is first built. */
+function widgetSettings(): WidgetSettings {
+  return {
+    animated: platform().animations && !UiUtil.reducedMotion(),
+    // Not awaited: a failure ends in the global handler.
+    tapFeedback: () => void platform().tapFeedback.tap(),
+  };
 }
 
 function DialogHost({ delegate }: { delegate: AppRouterDelegate }) {

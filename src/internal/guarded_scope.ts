@@ -1,4 +1,4 @@
-import { debugPrint } from '#/utils/debug_log';
+import { debugPrint } from '#/helpers/debug_log';
 
 export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.toString()}\n${error.stack ?? ''}`;

@@ -1,5 +1,5 @@
 import { isNativeApp } from './native_bridge';
-import type { PlatformServices } from './services';
+import type { PlatformServices, ShellParts } from './services';
 import { createWebPlatform } from './web/web_platform';
 
 /**
@@ -8,14 +8,13 @@ import { createWebPlatform } from './web/web_platform';
  * the native one only where it runs. The test-harness build takes the fakes,
  * configured by the page; the release build never contains them.
  */
-export async function selectPlatform(): Promise<PlatformServices> {
+export async function selectPlatform(shell: ShellParts): Promise<PlatformServices> {
   if (__VANTOREL_HARNESS__) {
     const { createFakePlatform } = await import('./fakes/fake_platform');
-    const { RouterAlertService } = await import('./router_alert');
     const config = window.__VANTOREL_HARNESS__ ?? {};
     const fakes = createFakePlatform(config);
     // The real toolkit alert, so tests see what users see.
-    fakes.alert = new RouterAlertService(fakes.os.os);
+    fakes.alert = shell.alert(fakes.os);
     // Tests take the UI down to see what removing a screen releases.
     fakes.onRootShown = (unmount) => {
       window.__VANTOREL_UNMOUNT__ = unmount;
@@ -25,9 +24,9 @@ export async function selectPlatform(): Promise<PlatformServices> {
   }
   if (isNativeApp()) {
     const { createCapacitorPlatform } = await import('./capacitor/capacitor_platform');
-    return createCapacitorPlatform();
+    return createCapacitorPlatform(shell);
   }
-  return createWebPlatform();
+  return createWebPlatform(shell);
 }
 
 declare global {

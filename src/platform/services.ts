@@ -4,10 +4,6 @@
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
-export interface OsService {
-  readonly os: OperatingSystem;
-}
-
 /** Outcome callbacks of one banner's load, reported on the UI event loop. */
 export interface BannerAdListener {
   onAdLoaded(ad: BannerAd): void;
@@ -183,7 +179,8 @@ export interface TapFeedbackService {
 }
 
 export interface PlatformServices {
-  os: OsService;
+  /** The system the app runs on. */
+  os: OperatingSystem;
   ads: AdsService;
   consent: ConsentService;
   tracking: TrackingService;
@@ -220,6 +217,17 @@ export function installPlatform(services: PlatformServices): void {
 export function platform(): PlatformServices {
   if (!installed) throw new Error('Platform services are not installed yet');
   return installed;
+}
+
+/**
+ * What the shell hands the platform when it is picked: the app's own UI and
+ * router questions, which the platform's implementations cannot import.
+ */
+export interface ShellParts {
+  /** The OK alert the app draws, in the look of the given system. */
+  alert(os: OperatingSystem): AlertService;
+  /** Whether the back key now leaves the app (Android's key). */
+  backLeavesApp(): boolean;
 }
 
 export interface AlertService {

@@ -1,5 +1,5 @@
+import { showPlainNotice } from '#/helpers/plain_notice';
 import { reportUnhandled } from '#/internal/guarded_scope';
-import { showPlainNotice } from '#/utils/plain_notice';
 
 /** Runs `task` once the page has loaded and the browser has a quiet moment. */
 export function whenIdleAfterLoad(task: () => void): void {

@@ -5,7 +5,7 @@ import { platform } from '#/platform/services';
 export class AdHelper {
   /** Both home-screen banners use this unit; only Android and iOS have one. */
   static get bannerAdUnitId(): string {
-    switch (platform().os.os) {
+    switch (platform().os) {
       case 'android':
         return settings.androidBannerAdUnitId;
       case 'ios':

@@ -27,8 +27,11 @@ export class HtmlCodeDialog {
   }
 
   /**
-   * `showCode` with the values in the order height, zoom, satellite, address,
-   * width. The first argument is told once a copy has reached the clipboard.
+   * Opens the dialog with the code for these values (in the order height,
+   * zoom, satellite, address, width) and returns at once, without waiting for
+   * it to close. `onCopied` runs once "Copy" has put the code on the
+   * clipboard, `onCopyFailed` if the clipboard refused it; the opener decides
+   * what to show for each.
    */
   static showHtmlCode(
     onCopied: () => void,
@@ -37,17 +40,9 @@ export class HtmlCodeDialog {
     satellite: boolean,
     address: string,
     width: number,
+    onCopyFailed?: () => void,
   ): void {
-    HtmlCodeDialog.showCode({ address, zoom, width, height, satellite }, onCopied);
-  }
-
-  /**
-   * Opens the dialog with the code for this map and returns at once, without
-   * waiting for it to close. `onCopied` runs once "Copy" has put the code on
-   * the clipboard, `onCopyFailed` if the clipboard refused it; the opener
-   * decides what to show for each.
-   */
-  static showCode(map: MapValue, onCopied: () => void, onCopyFailed?: () => void): void {
+    const map: MapValue = { address, zoom, width, height, satellite };
     const code = generateMapCode(map, settings);
     void appRouter().showDialog<void>((dismissed) => (
       <CodeDialog

@@ -1,5 +1,5 @@
-import type { BackButtonDetail } from '#/utils/back_dispatch';
-import { BACK_PRIORITY, type OverlayStack } from '#/utils/overlay_stack';
+import type { BackButtonDetail } from '#/helpers/back_dispatch';
+import { BACK_PRIORITY, type OverlayStack } from '#/helpers/overlay_stack';
 import type { AppRouteParser, AppRouterDelegate, NavigationDriver, PageRoute } from './app_router';
 import { AboutGeneratorRoute, HomeRoute } from './app_router';
 

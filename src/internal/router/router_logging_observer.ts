@@ -1,4 +1,4 @@
-import { debugPrint } from '#/utils/debug_log';
+import { debugPrint } from '#/helpers/debug_log';
 import type { AppRoute, AppRouter, NavigatorObserver } from './app_router';
 
 const nameOf = (route: AppRoute | null): string => route?.name ?? 'null';

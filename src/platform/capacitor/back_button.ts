@@ -3,25 +3,11 @@
 // (the priorities are named in BACK_PRIORITY). The overlay stack closes its
 // top dialog or the drawer first, then the router goes back a page and hands
 // on to the next handler; the lowest handler leaves the app from the first page.
-import { appRouter } from '#/dependency/service_locator';
-import { dispatchBackButton, type BackButtonDetail } from '#/utils/back_dispatch';
-import { BACK_PRIORITY } from '#/utils/overlay_stack';
+import { dispatchBackButton, type BackButtonDetail } from '#/helpers/back_dispatch';
+import { BACK_PRIORITY } from '#/helpers/overlay_stack';
 
 /** Below the router's, so it runs only after the router has had its turn. */
 export const EXIT_BACK_BUTTON_PRIORITY = BACK_PRIORITY.exit;
-
-/**
- * Asks the router whether the back key leaves the app. Read when the exit
- * handler runs, before the router's own back has landed.
- */
-export function routerBackLeavesApp(): boolean {
-  try {
-    return appRouter().backLeavesApp();
-  } catch {
-    // No registry yet: there is nothing to go back to.
-    return true;
-  }
-}
 
 export interface BackButtonOptions {
   /** Where Ionic dispatches `ionBackButton`: the document. */

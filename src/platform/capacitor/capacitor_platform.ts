@@ -9,7 +9,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
 import { ConsentStatus, ConsentType, FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { NativeFirebase, type FirebaseNative } from '#/platform/native_firebase';
-import { RouterAlertService } from '#/platform/router_alert';
 import type {
   AnalyticsConsent,
   AppLifecycleService,
@@ -18,6 +17,7 @@ import type {
   PackageInfo,
   PackageInfoService,
   PlatformServices,
+  ShellParts,
   ProcessExitService,
   ShareOutcome,
   ShareService,
@@ -30,7 +30,7 @@ import type {
 } from '#/platform/services';
 import { platform } from '#/platform/services';
 import { storePageUrls } from '#/platform/store_urls';
-import { installBackButton, routerBackLeavesApp } from './back_button';
+import { installBackButton } from './back_button';
 import { CapacitorAds } from './capacitor_ads';
 import { CapacitorConsent } from './capacitor_consent';
 import { VantorelFeedback } from './vantorel_feedback';
@@ -125,15 +125,11 @@ export class NativeShare implements ShareService {
   }
 }
 
+// Read on each call: the drawer keeps the answer for the run.
 class NativePackageInfo implements PackageInfoService {
-  private first: Promise<PackageInfo> | undefined;
-  read(): Promise<PackageInfo> {
-    // The first answer holds for the whole run.
-    this.first ??= App.getInfo().then((info) => ({
-      version: info.version ?? '',
-      buildNumber: info.build ?? '',
-    }));
-    return this.first;
+  async read(): Promise<PackageInfo> {
+    const info = await App.getInfo();
+    return { version: info.version ?? '', buildNumber: info.build ?? '' };
   }
 }
 
@@ -183,18 +179,18 @@ class NativeStatusBar implements StatusBarService {
   }
 }
 
-export function createCapacitorPlatform(): PlatformServices {
+export function createCapacitorPlatform(shell: ShellParts): PlatformServices {
   const os: OperatingSystem = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   if (os === 'android') {
     installBackButton({
       target: document,
       listenNative: (handler) => void App.addListener('backButton', handler),
-      leavesApp: routerBackLeavesApp,
+      leavesApp: () => shell.backLeavesApp(),
       exit: () => platform().exit.exit(0),
     });
   }
   return {
-    os: { os },
+    os,
     ads: new CapacitorAds(),
     consent: new CapacitorConsent(),
     tracking: new NativeTracking(os),
@@ -207,7 +203,7 @@ export function createCapacitorPlatform(): PlatformServices {
     urlLauncher: new NativeUrlLauncher(),
     exit: new NativeExit(os),
     statusBar: new NativeStatusBar(os),
-    alert: new RouterAlertService(os),
+    alert: shell.alert(os),
     // iOS gives taps on its own controls no feedback of the kind.
     tapFeedback: { tap: () => (os === 'android' ? VantorelFeedback.tap() : Promise.resolve()) },
     animations: true,

@@ -439,7 +439,7 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
   const exit = new FakeExit(log);
   return {
     log,
-    os: { os },
+    os,
     ads: new FakeAds(log, config, failures),
     consent: new FakeConsent(log, config, failures),
     tracking: new FakeTracking(log, os, config),

@@ -1,7 +1,6 @@
 // The web version: browser APIs where they exist, in-memory behaviour where a
 // native SDK has no web form (ads, process exit).
 import { settings } from '#/config/settings';
-import { RouterAlertService } from '#/platform/router_alert';
 import {
   analyticsConsentOf,
   type AdsService,
@@ -15,6 +14,7 @@ import {
   type PackageInfo,
   type PackageInfoService,
   type PlatformServices,
+  type ShellParts,
   type ProcessExitService,
   type ShareOutcome,
   type ShareService,
@@ -208,10 +208,10 @@ class WebStatusBar implements StatusBarService {
   }
 }
 
-export function createWebPlatform(): PlatformServices {
+export function createWebPlatform(shell: ShellParts): PlatformServices {
   const os: OperatingSystem = 'web';
   return {
-    os: { os },
+    os,
     ads: new WebAds(),
     consent: webConsent,
     tracking: webTracking,
@@ -224,7 +224,7 @@ export function createWebPlatform(): PlatformServices {
     urlLauncher: new WebUrlLauncher(),
     exit: new WebExit(),
     statusBar: new WebStatusBar(),
-    alert: new RouterAlertService(os),
+    alert: shell.alert(os),
     // Browsers give taps no sound of their own.
     tapFeedback: { tap: () => Promise.resolve() },
     animations: true,

@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayStackContext } from '#/arch/widget/common/overlays';
+import { OverlayStack, type OverlayKind } from '#/helpers/overlay_stack';
 import { PageState } from '#/internal/router/route_stack';
 import type { BannerAd, BannerFrame } from '#/platform/services';
 import { BannerAdView } from '#/presentation/screens/home/widgets/banner_ad_view';
-import { OverlayStack, type OverlayKind } from '#/utils/overlay_stack';
 
 function fakeAd(): BannerAd & { frames: (BannerFrame | null)[] } {
   const frames: (BannerFrame | null)[] = [];

@@ -2,6 +2,7 @@ import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _resetServiceLocatorForTests } from '#/dependency/service_locator';
+import { shellParts } from '#/internal/platform_ui';
 import { _appInitialization } from '#/main';
 import { CapacitorConsent, type ConsentSdk } from '#/platform/capacitor/capacitor_consent';
 import { analyticsConsentFrom } from '#/platform/capacitor/consent_mode';
@@ -16,7 +17,7 @@ import {
   onConsentOutcome,
   showPrivacyOptionsForm,
   usePrivacyOptionsRequired,
-} from '#/utils/ad_consent';
+} from '#/services/ad_consent';
 
 const GRANTED = analyticsConsentOf(true);
 const DENIED = analyticsConsentOf(false);
@@ -315,7 +316,7 @@ describe('consentGathered', () => {
   });
 
   it('the web version asks for nothing, offers no privacy options and grants analytics', async () => {
-    installPlatform(createWebPlatform());
+    installPlatform(createWebPlatform(shellParts));
     expect(await consentGathered()).toEqual({
       info: {
         status: 'notRequired',

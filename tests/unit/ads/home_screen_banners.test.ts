@@ -9,7 +9,7 @@ import {
   type OperatingSystem,
 } from '#/platform/services';
 import { HomeScreenState } from '#/presentation/screens/home/home_screen_state';
-import { adsMayBeRequested, consentGathered } from '#/utils/ad_consent';
+import { adsMayBeRequested, consentGathered } from '#/services/ad_consent';
 import { AdHelper } from '#/utils/ad_helper';
 
 let fakes: FakePlatform;

@@ -8,7 +8,7 @@ import { _appInitialization } from '#/main';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
 import type { HarnessConfig } from '#/platform/fakes/harness_config';
 import { analyticsConsentOf, installPlatform } from '#/platform/services';
-import { consentGathered } from '#/utils/ad_consent';
+import { consentGathered } from '#/services/ad_consent';
 
 function fakes(config: HarnessConfig = {}): FakePlatform {
   const platform = createFakePlatform(config);

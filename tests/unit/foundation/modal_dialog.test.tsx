@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalDialog } from '#/arch/widget/common/modal_dialog';
 import { OverlayStackContext } from '#/arch/widget/common/overlays';
+import { WidgetSettingsContext } from '#/arch/widget/common/widget_settings';
+import { dispatchBackButton } from '#/helpers/back_dispatch';
+import { OverlayStack } from '#/helpers/overlay_stack';
 import { createFakePlatform } from '#/platform/fakes/fake_platform';
 import { installPlatform } from '#/platform/services';
-import { dispatchBackButton } from '#/utils/back_dispatch';
-import { OverlayStack } from '#/utils/overlay_stack';
 
 describe('ModalDialog and the back action', () => {
   beforeEach(() => {
@@ -28,11 +29,14 @@ describe('ModalDialog and the back action', () => {
       const overlays = new OverlayStack();
       const disconnect = overlays.connectBackKey(document);
       render(
-        <OverlayStackContext.Provider value={overlays}>
-          <ModalDialog labelledBy="t" onClosed={onClosed}>
-            {() => <h2 id="t">App version</h2>}
-          </ModalDialog>
-        </OverlayStackContext.Provider>,
+        // Animated, so that a closing dialog stays on screen for its fade.
+        <WidgetSettingsContext.Provider value={{ animated: true, tapFeedback: () => undefined }}>
+          <OverlayStackContext.Provider value={overlays}>
+            <ModalDialog labelledBy="t" onClosed={onClosed}>
+              {() => <h2 id="t">App version</h2>}
+            </ModalDialog>
+          </OverlayStackContext.Provider>
+        </WidgetSettingsContext.Provider>,
       );
       expect(screen.getByRole('dialog', { name: 'App version' })).toBeTruthy();
 

@@ -1,7 +1,7 @@
 import { MENU_BACK_BUTTON_PRIORITY } from '@ionic/core/dist/collection/utils/hardware-back-button.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBackButton } from '#/utils/back_dispatch';
-import { BACK_PRIORITY, OverlayStack, type OverlayKind } from '#/utils/overlay_stack';
+import { dispatchBackButton } from '#/helpers/back_dispatch';
+import { BACK_PRIORITY, OverlayStack, type OverlayKind } from '#/helpers/overlay_stack';
 
 let stack: OverlayStack;
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayStack } from '#/helpers/overlay_stack';
 import {
   AboutGeneratorRoute,
   AppRouteParser,
@@ -12,7 +13,6 @@ import { connectHistory } from '#/internal/router/history_driver';
 import { RouterLoggingObserver } from '#/internal/router/router_logging_observer';
 import type { AnalyticsSdk } from '#/platform/services';
 import { ScreenViewObserver } from '#/utils/analitycs/firebase_analytics_service';
-import { OverlayStack } from '#/utils/overlay_stack';
 
 /** Debug-log lines and screen views, in the order they happened. */
 let events: string[];

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shellParts } from '#/internal/platform_ui';
 import { createWebPlatform } from '#/platform/web/web_platform';
 
 const original = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
@@ -13,20 +14,20 @@ describe('web platform', () => {
     ['http://127.0.0.1:4000/x', true],
     ['mailto:someone@vantorel.example', false],
   ])('can launch %s: %s', async (url, expected) => {
-    await expect(createWebPlatform().urlLauncher.canLaunch(url)).resolves.toBe(expected);
+    await expect(createWebPlatform(shellParts).urlLauncher.canLaunch(url)).resolves.toBe(expected);
   });
 
   it('writes the text to the browser clipboard', async () => {
     const writeText = vi.fn((_text: string) => Promise.resolve());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    await createWebPlatform().clipboard.writeText('<div id="map"></div>');
+    await createWebPlatform(shellParts).clipboard.writeText('<div id="map"></div>');
     expect(writeText.mock.calls).toEqual([['<div id="map"></div>']]);
   });
 
   it('opens an address in a new tab that gets no handle on this one', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     try {
-      await createWebPlatform().urlLauncher.launch('https://vantorel.example');
+      await createWebPlatform(shellParts).urlLauncher.launch('https://vantorel.example');
       expect(open.mock.calls).toEqual([['https://vantorel.example', '_blank', 'noopener']]);
     } finally {
       open.mockRestore();
@@ -37,14 +38,14 @@ describe('web platform', () => {
   it.each([
     [
       'canLaunch of a malformed address',
-      () => createWebPlatform().urlLauncher.canLaunch('not a url'),
+      () => createWebPlatform(shellParts).urlLauncher.canLaunch('not a url'),
       TypeError,
     ],
     [
       'a clipboard write without the clipboard API',
       () => {
         Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
-        return createWebPlatform().clipboard.writeText('code');
+        return createWebPlatform(shellParts).clipboard.writeText('code');
       },
       /not available/,
     ],

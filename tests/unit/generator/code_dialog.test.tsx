@@ -60,10 +60,7 @@ describe('HtmlCodeDialog', () => {
 
   it('Copy writes the code as generated and closes at once; the copy is reported once the write completes', async () => {
     const onCopied = vi.fn();
-    HtmlCodeDialog.showCode(
-      { address: 'a "b"', zoom: 3, width: 500, height: 300, satellite: false },
-      onCopied,
-    );
+    HtmlCodeDialog.showHtmlCode(onCopied, 300, 3, false, 'a "b"', 500);
     const generated = HtmlCodeDialog._generateCode(3, 500, 300, false, 'a "b"');
     fireEvent.change(field(), { target: { value: 'edited by the user' } });
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Copy' }));
@@ -80,11 +77,7 @@ describe('HtmlCodeDialog', () => {
   it('tells the opener of a failed write, and still leaves the failure to the app’s handler', async () => {
     const onCopied = vi.fn();
     const onCopyFailed = vi.fn();
-    HtmlCodeDialog.showCode(
-      { address: 'x', zoom: 12, width: 600, height: 390, satellite: false },
-      onCopied,
-      onCopyFailed,
-    );
+    HtmlCodeDialog.showHtmlCode(onCopied, 390, 12, false, 'x', 600, onCopyFailed);
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Copy' }));
     expect(write.caught).not.toHaveBeenCalled();
     // What the dialog made of the write: it must reject as the write did, to reach the handler.

@@ -104,12 +104,9 @@ describe('HomeScreenState', () => {
       const state = new HomeScreenState({ previewPageUrl: PAGE });
       const seen: unknown[] = [];
       state.subscribe(() => seen.push(read(state)));
-      const before = state.version;
-
       change(state);
 
       expect(seen).toEqual([stored]);
-      expect(state.version).toBe(before + 1);
       vi.advanceTimersByTime(499);
       expect(state._previewUrl).toBe('');
       vi.advanceTimersByTime(1);
@@ -216,7 +213,7 @@ describe('HomeScreenState', () => {
 
   it('GET HTML-CODE opens the dialog with the values of the moment and confirms the copy it reports', async () => {
     const state = new HomeScreenState({ previewPageUrl: PAGE });
-    const open = vi.spyOn(HtmlCodeDialog, 'showCode').mockImplementation(() => undefined);
+    const open = vi.spyOn(HtmlCodeDialog, 'showHtmlCode').mockImplementation(() => undefined);
     state._onWidthChanged(240.5);
     vi.advanceTimersByTime(300);
     state._addressController.text = 'A & B';
@@ -227,11 +224,8 @@ describe('HomeScreenState', () => {
 
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(open.mock.calls).toEqual([
-      [
-        { address: 'A & B', zoom: 12, width: 240.5, height: 390, satellite: false },
-        expect.any(Function),
-        expect.any(Function),
-      ],
+      // Height, zoom, satellite, address, width, between the two reports.
+      [expect.any(Function), 390, 12, false, 'A & B', 240.5, expect.any(Function)],
     ]);
     // The preview's wait starts again with the tap: the width change's build does not run.
     vi.advanceTimersByTime(499);
@@ -240,7 +234,7 @@ describe('HomeScreenState', () => {
     expect(state._previewUrl).toContain('width=241&');
 
     expect(showSnackBar).not.toHaveBeenCalled();
-    const [, onCopied] = open.mock.calls[0]!;
+    const [onCopied] = open.mock.calls[0]!;
     onCopied();
     await vi.waitFor(() =>
       expect(vi.mocked(showSnackBar).mock.calls).toEqual([['Code copied to clipboard', 4000]]),
@@ -250,12 +244,14 @@ describe('HomeScreenState', () => {
   it('stops telling a listener once it unsubscribes', () => {
     const state = new HomeScreenState({ previewPageUrl: PAGE });
     const listener = vi.fn();
+    const staying = vi.fn();
     const stop = state.subscribe(listener);
+    state.subscribe(staying);
     state.setState(() => undefined);
     stop();
     state._onZoomChanged(5);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(state.version).toBe(2);
+    expect(staying).toHaveBeenCalledTimes(2);
   });
 
   it('drops a pending build on dispose', () => {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TextEditingController } from '#/helpers/text_editing_controller';
 import { createFakePlatform } from '#/platform/fakes/fake_platform';
 import { installPlatform } from '#/platform/services';
 import { ADDRESS_NEEDED, AddressCard } from '#/presentation/screens/home/widgets/address_card';
-import { TextEditingController } from '#/utils/text_editing_controller';
 
 beforeEach(() => installPlatform(createFakePlatform()));
 

@@ -7,6 +7,7 @@ import {
   circularRadius,
   elevationShadow,
 } from '#/arch/widget/common/misk';
+import { WidgetSettingsContext } from '#/arch/widget/common/widget_settings';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
 import { installPlatform } from '#/platform/services';
 import { UiUtil } from '#/utils/ui_utils';
@@ -52,10 +53,14 @@ describe('ClickableWidget', () => {
   it('plays the platform’s tap feedback for each completed tap, then runs onTap', () => {
     const order: string[] = [];
     const onTap = vi.fn(() => order.push(`onTap after ${fakes.log.of('tapFeedback').length}`));
+    // The shell hands the widgets the platform's feedback.
+    const tapFeedback = () => void fakes.tapFeedback.tap();
     render(
-      <ClickableWidget color="transparent" elevation={0} onTap={onTap} label="Open menu">
-        <svg />
-      </ClickableWidget>,
+      <WidgetSettingsContext.Provider value={{ animated: false, tapFeedback }}>
+        <ClickableWidget color="transparent" elevation={0} onTap={onTap} label="Open menu">
+          <svg />
+        </ClickableWidget>
+      </WidgetSettingsContext.Provider>,
     );
     const button = screen.getByRole('button', { name: 'Open menu' });
     // A press that does not end in a tap plays nothing.

@@ -9,8 +9,9 @@ import {
   appRouter,
   setUpServiceLocator,
 } from '#/dependency/service_locator';
+import { routerBackLeavesApp } from '#/internal/platform_ui';
 import { AboutGeneratorRoute, HomeRoute } from '#/internal/router/app_router';
-import { installBackButton, routerBackLeavesApp } from '#/platform/capacitor/back_button';
+import { installBackButton } from '#/platform/capacitor/back_button';
 
 /** What the router holds when the key is pressed; null: no registry yet. */
 type RouterState = { pages: number; dialogs: number } | null;

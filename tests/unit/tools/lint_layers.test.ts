@@ -101,7 +101,7 @@ describe('the layer rules', { timeout: LINTING }, () => {
     [
       'a screen uses the router, a generator and the ports',
       'src/presentation/screens/home/home_usable_mark.ts',
-      "import { wholeNumber } from '#/generator/whole_number';\nimport { AboutGeneratorRoute } from '#/internal/router/app_router';\nimport type { OsService } from '#/platform/services';\nexport const planted = (os: OsService) => [new AboutGeneratorRoute(), wholeNumber(1), os];\n",
+      "import { wholeNumber } from '#/generator/whole_number';\nimport { AboutGeneratorRoute } from '#/internal/router/app_router';\nimport type { OperatingSystem } from '#/platform/services';\nexport const planted = (os: OperatingSystem) => [new AboutGeneratorRoute(), wholeNumber(1), os];\n",
     ],
     [
       'the preview page uses a generator',

@@ -1,15 +1,16 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { deepActiveElement, type OverlayHandle } from '#/utils/overlay_stack';
+import { deepActiveElement, type OverlayHandle } from '#/helpers/overlay_stack';
 import type { OkAlertProps } from './material_alert';
 import { useOverlayStack } from './overlays';
 import { setUpToolkit } from './toolkit';
+import { useWidgetSettings } from './widget_settings';
 import './ios_alert_view.css';
-
-setUpToolkit();
 
 /** The OK alert in the iOS style: only "Ok", in the plain style, closes it. */
 export function IosAlertView({ title, message, onClosed }: OkAlertProps) {
+  // Before the toolkit's first element is drawn; later calls change nothing.
+  setUpToolkit(useWidgetSettings().animated);
   const overlays = useOverlayStack();
   const element = useRef<HTMLElement | null>(null);
   const entry = useRef<OverlayHandle | null>(null);

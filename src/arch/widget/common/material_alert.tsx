@@ -2,11 +2,7 @@ import { useId } from 'react';
 import { ModalDialog } from './modal_dialog';
 import './material_alert.css';
 
-/**
- * The OK alert in the Material style: over a barrier labelled "Dismiss";
- * the button, a tap on the barrier or the back action close it. It fades
- * and scales in over 150 ms and out over 75 ms.
- */
+/** What an OK alert shows, in either platform's style. */
 export interface OkAlertProps {
   title: string;
   message: string;
@@ -14,6 +10,11 @@ export interface OkAlertProps {
   onClosed: () => void;
 }
 
+/**
+ * The OK alert in the Material style: over a barrier labelled "Dismiss";
+ * the button, a tap on the barrier or the back action close it. It fades
+ * and scales in over 150 ms and out over 75 ms.
+ */
 export function MaterialAlert({ title, message, onClosed }: OkAlertProps) {
   const titleId = useId();
   const messageId = useId();

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { platform } from '#/platform/services';
+import { useWidgetSettings } from './widget_settings';
 import './misk.css';
 
 /** Four corner radii in CSS pixels: top-left, top-right, bottom-right, bottom-left. */
@@ -54,6 +54,7 @@ export function ClickableWidget({
 }: ClickableWidgetProps) {
   // One splash per press, spreading from the touch point and fading once the
   // press ends; a new press starts a new one.
+  const { tapFeedback } = useWidgetSettings();
   const [splash, setSplash] = useState<{
     id: number;
     x: number;
@@ -84,8 +85,7 @@ export function ClickableWidget({
       style={surface}
       aria-label={label}
       onClick={() => {
-        // Not awaited: a failure ends in the global handler.
-        void platform().tapFeedback.tap();
+        tapFeedback();
         onTap();
       }}
       onPointerDown={onPointerDown}

@@ -1,16 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { platform } from '#/platform/services';
-import { deepActiveElement, type OverlayHandle } from '#/utils/overlay_stack';
-import { UiUtil } from '#/utils/ui_utils';
+import { deepActiveElement, type OverlayHandle } from '#/helpers/overlay_stack';
 import { useOverlayStack } from './overlays';
+import { useWidgetSettings } from './widget_settings';
 import './modal_dialog.css';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])';
-
-/** Whether the dialog fades in and out (the test harness and the user's reduce-motion setting turn it off). */
-const animated = () => platform().animations && !UiUtil.reducedMotion();
 
 export interface ModalDialogProps {
   /** Id of the element that names the dialog. */
@@ -41,6 +37,8 @@ export function ModalDialog({
   className,
   children,
 }: ModalDialogProps) {
+  // Whether it fades in and out (off in the test harness and for users who ask for less motion).
+  const { animated } = useWidgetSettings();
   const panel = useRef<HTMLDivElement>(null);
   const [closing, setClosing] = useState(false);
   const onClosedRef = useRef(onClosed);
@@ -64,13 +62,13 @@ export function ModalDialog({
 
   useEffect(() => {
     if (!closing) return;
-    if (!animated()) {
+    if (!animated) {
       onClosedRef.current();
       return;
     }
     const timer = setTimeout(() => onClosedRef.current(), 75);
     return () => clearTimeout(timer);
-  }, [closing]);
+  }, [closing, animated]);
 
   // What had the focus as the dialog was first drawn, before any key could move it.
   const [opener] = useState(() => deepActiveElement());
@@ -121,7 +119,7 @@ export function ModalDialog({
   return createPortal(
     <div
       ref={root}
-      className={`modal-dialog${closing ? ' modal-dialog--closing' : ''}${animated() ? '' : ' modal-dialog--still'}`}
+      className={`modal-dialog${closing ? ' modal-dialog--closing' : ''}${animated ? '' : ' modal-dialog--still'}`}
       onKeyDown={onKeyDown}
     >
       <button

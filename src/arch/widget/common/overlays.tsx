@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { OverlayStack } from '#/utils/overlay_stack';
+import type { OverlayStack } from '#/helpers/overlay_stack';
 
 /**
  * The shell's overlay stack, for the overlays to register with and for

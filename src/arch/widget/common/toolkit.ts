@@ -7,31 +7,27 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import { platform } from '#/platform/services';
-import { UiUtil } from '#/utils/ui_utils';
 
 let _set = false;
 
-/** Whether the toolkit animates: as the platform says, unless the user asks for less motion. */
-const animated = (): boolean => platform().animations && !UiUtil.reducedMotion();
-
-/** Configures the toolkit once: Material everywhere, animations as the platform says. */
-export function setUpToolkit(): void {
+/**
+ * Configures the toolkit once, before its first element is drawn: Material
+ * everywhere, animations as the shell says (the platform allows them and the
+ * user asks for no less motion).
+ */
+export function setUpToolkit(animated: boolean): void {
   if (_set) return;
   _set = true;
-  setupIonicReact({
-    mode: 'md',
-    animated: animated(),
-  });
-  _startPressFeedback();
+  setupIonicReact({ mode: 'md', animated });
+  _startPressFeedback(animated);
 }
 
 /**
  * The toolkit's press feedback (the ripple of the drawer's rows). Its own
  * app element starts it; the app has none, having its own first frame.
  */
-function _startPressFeedback(): void {
+function _startPressFeedback(animated: boolean): void {
   startTapClick({
-    getBoolean: (key, fallback) => (key === 'animated' ? animated() : fallback),
+    getBoolean: (key, fallback) => (key === 'animated' ? animated : fallback),
   });
 }

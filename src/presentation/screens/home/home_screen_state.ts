@@ -1,17 +1,17 @@
 import { settings } from '#/config/settings';
 import { MAP_DEFAULTS, type MapValue } from '#/generator/map_value';
 import { buildPreviewUrl } from '#/generator/preview_url';
+import { debugPrint } from '#/helpers/debug_log';
+import { showPlainNotice } from '#/helpers/plain_notice';
+import { TextEditingController } from '#/helpers/text_editing_controller';
+import type { WebViewController } from '#/helpers/web_view_controller';
 import { platform, type BannerAd } from '#/platform/services';
-import { adsMayBeRequested } from '#/utils/ad_consent';
+import { adsMayBeRequested } from '#/services/ad_consent';
 import { AdHelper } from '#/utils/ad_helper';
 import { Debouncer } from '#/utils/debouncer';
-import { debugPrint } from '#/utils/debug_log';
 import { HtmlCodeDialog } from '#/utils/html_code_dialog';
-import { showPlainNotice } from '#/utils/plain_notice';
-import { TextEditingController } from '#/utils/text_editing_controller';
-import type { WebViewController } from '#/utils/web_view_controller';
 
-export type { WebViewController } from '#/utils/web_view_controller';
+export type { WebViewController } from '#/helpers/web_view_controller';
 
 export interface HomeScreenStateOptions {
   previewPageUrl?: string;
@@ -41,7 +41,6 @@ export class HomeScreenState {
 
   private readonly _previewPageUrl: string;
   private readonly _listeners = new Set<() => void>();
-  private _version = 0;
   // Set by dispose: from then on no banner outcome may touch the state.
   private _disposed = false;
 
@@ -60,11 +59,6 @@ export class HomeScreenState {
     };
   }
 
-  /** Grows by one with every update. */
-  get version(): number {
-    return this._version;
-  }
-
   /** Listens for updates; returns the call that stops listening. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
@@ -76,7 +70,6 @@ export class HomeScreenState {
   /** Runs `update` at once, then marks the screen for one redraw. */
   setState(update: () => void): void {
     update();
-    this._version++;
     for (const listener of [...this._listeners]) listener();
   }
 
@@ -118,9 +111,13 @@ export class HomeScreenState {
   _onGetHtmlCode(): void {
     this.setState(() => {
       this._generateUrl();
-      HtmlCodeDialog.showCode(
-        this._mapValue,
+      HtmlCodeDialog.showHtmlCode(
         () => this._onCodeCopied(),
+        this._mapHeight,
+        this._zoom,
+        this._isSatellite,
+        this._addressController.text,
+        this._mapWidth,
         () => this._onCodeCopyFailed(),
       );
     });
@@ -154,7 +151,7 @@ export class HomeScreenState {
    * rather than fail on the missing unit.
    */
   initBanners(): void {
-    const os = platform().os.os;
+    const os = platform().os;
     if (os !== 'android' && os !== 'ios') return;
     this._createBottomBannerAd();
     this._createTopBannerAd();

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import { afterNextPaint } from '#/utils/later';
+import { afterNextPaint } from '#/helpers/later';
 
 /** The performance mark the benchmark reads: the home screen's controls painted. */
 export const HOME_USABLE_MARK = 'vantorel:home-usable';

@@ -1,8 +1,8 @@
 import { memo, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { SEARCH_ICON, SvgIcon } from '#/arch/widget/common/icons';
 import { ClickableWidget, Delimiter, circularRadius } from '#/arch/widget/common/misk';
+import type { TextEditingController } from '#/helpers/text_editing_controller';
 import { TEAL } from '#/theme/colors';
-import type { TextEditingController } from '#/utils/text_editing_controller';
 import { UiUtil } from '#/utils/ui_utils';
 
 export interface AddressCardProps {

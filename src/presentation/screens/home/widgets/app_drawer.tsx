@@ -3,18 +3,18 @@ import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react'
 import { Delimiter } from '#/arch/widget/common/misk';
 import { useOverlayStack } from '#/arch/widget/common/overlays';
 import { setUpToolkit } from '#/arch/widget/common/toolkit';
+import { useWidgetSettings } from '#/arch/widget/common/widget_settings';
 import { settings } from '#/config/settings';
 import { appRouter } from '#/dependency/service_locator';
+import type { OverlayHandle } from '#/helpers/overlay_stack';
 import { AboutGeneratorRoute } from '#/internal/router/app_router';
 import { platform, type OperatingSystem, type PackageInfo } from '#/platform/services';
+import { showPrivacyOptionsForm, usePrivacyOptionsRequired } from '#/services/ad_consent';
 import { AMBER, PRIMARY } from '#/theme/colors';
-import { showPrivacyOptionsForm, usePrivacyOptionsRequired } from '#/utils/ad_consent';
-import type { OverlayHandle } from '#/utils/overlay_stack';
 import { UiUtil } from '#/utils/ui_utils';
 import { showRatingDialog } from './rating_dialog';
 import './app_drawer.css';
 
-setUpToolkit();
 const LAUNCHER_IMAGE = `${import.meta.env.BASE_URL}assets/ic_launcher.png`;
 
 /** "App Store" on iOS, "Google Play" on every other system. */
@@ -50,7 +50,7 @@ async function _showAppVersion(): Promise<void> {
  */
 export function _rateApp(): void {
   showRatingDialog({
-    title: 'Rate Us in the ' + storeName(platform().os.os),
+    title: 'Rate Us in the ' + storeName(platform().os),
     message: 'Select Number of Stars 1 - 5 to Rate This App',
     image: <img src={LAUNCHER_IMAGE} alt="" />,
     starColor: AMBER,
@@ -85,6 +85,8 @@ export interface AppDrawerProps {
 
 /** The home screen's side drawer: about, app version and rating. */
 export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
+  // Before the toolkit's first element is drawn; later calls change nothing.
+  setUpToolkit(useWidgetSettings().animated);
   const menu = useRef<HTMLIonMenuElement | null>(null);
   const width = UiUtil.useScreenWidth() * 0.8;
   const privacyOptionsRequired = usePrivacyOptionsRequired();
@@ -215,7 +217,7 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
           <DrawerRow title="App version" onTap={() => void _showAppVersion()} />
           <Delimiter height={6} />
           <DrawerRow
-            title={'Rate Us in the ' + storeName(platform().os.os)}
+            title={'Rate Us in the ' + storeName(platform().os)}
             onTap={() => {
               close();
               _rateApp();

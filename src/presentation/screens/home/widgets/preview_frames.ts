@@ -1,5 +1,5 @@
 import { MAX_PREVIEW_URL_LENGTH, PREVIEW_PAGE_READY } from '#/generator/preview_url';
-import type { WebViewController } from '#/utils/web_view_controller';
+import type { WebViewController } from '#/helpers/web_view_controller';
 
 /** What the preview shows in its place. */
 export type PreviewState =

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import type { WebViewController } from '#/utils/web_view_controller';
+import type { WebViewController } from '#/helpers/web_view_controller';
 import { PREVIEW_MESSAGES, PreviewFrames, type PreviewState } from './preview_frames';
 import './preview_web_view.css';
 

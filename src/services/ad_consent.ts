@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { debugPrint } from '#/helpers/debug_log';
 import {
   analyticsConsentOf,
   platform,
@@ -7,7 +8,6 @@ import {
   type ConsentService,
   type PlatformServices,
 } from '#/platform/services';
-import { debugPrint } from './debug_log';
 
 /** How one round of consent gathering ended. */
 export interface ConsentOutcome {

@@ -4,12 +4,12 @@
 import { resolve } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { headersFile, hostHeaderRules, redirectsFile } from '../../scripts/host_headers.mjs';
+import { headersFile, hostHeaderRules, redirectsFile } from '../scripts/host_headers.mjs';
 // Relative paths: vite.config.ts loads this file before its aliases exist.
-import { mapServiceOf } from '../generator/map_services';
-import { previewPagePolicy } from '../preview/page_policy';
-import { PRIMARY } from '../theme/colors';
-import type { Settings } from './settings_rules';
+import type { Settings } from '../src/config/settings_rules';
+import { mapServiceOf } from '../src/generator/map_services';
+import { previewPagePolicy } from '../src/preview/page_policy';
+import { PRIMARY } from '../src/theme/colors';
 
 /** The pages of the build: the app and the preview page beside it. */
 export function webEntries(root: string): Record<string, string> {

@@ -1,7 +1,9 @@
+// What the shell hands the platform when it is picked: the parts of a
+// platform service that are the app's own UI or need its router.
 import { MaterialAlert } from '#/arch/widget/common/material_alert';
 import { appRouter } from '#/dependency/service_locator';
-import { later } from '#/utils/later';
-import type { AlertService, OperatingSystem } from './services';
+import { later } from '#/helpers/later';
+import type { AlertService, OperatingSystem, ShellParts } from '#/platform/services';
 
 /** The iOS alert comes with the toolkit, after the first frame. */
 const iosAlertView = later(() => import('#/arch/widget/common/ios_alert_view'));
@@ -23,3 +25,22 @@ export class RouterAlertService implements AlertService {
     ));
   }
 }
+
+/**
+ * Asks the router whether the back key leaves the app. Read when the exit
+ * handler runs, before the router's own back has landed.
+ */
+export function routerBackLeavesApp(): boolean {
+  try {
+    return appRouter().backLeavesApp();
+  } catch {
+    // No registry yet: there is nothing to go back to.
+    return true;
+  }
+}
+
+/** The shell's parts of the platform services. */
+export const shellParts: ShellParts = {
+  alert: (os) => new RouterAlertService(os),
+  backLeavesApp: routerBackLeavesApp,
+};
