@@ -155,7 +155,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**', 'tests/**'],
+    files: ['src/**', 'tests/**', 'scripts/**'],
     rules: {
       // Packages, then src/ by its alias, then files beside this one; side-effect
       // imports (stylesheets) keep their place, since their order is the cascade's.
@@ -208,6 +208,37 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^(\\.\\./)+src/', message: 'Import src/ as #/….' }] },
+      ],
+    },
+  },
+  {
+    // Node runs the tools as they are, stripping their types: no TypeScript that needs
+    // compiling, and every relative import names its file's extension.
+    files: ['scripts/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'TSEnumDeclaration',
+          'TSModuleDeclaration[declare!=true]',
+          'TSParameterProperty',
+          'TSImportEqualsDeclaration',
+          'TSExportAssignment',
+        ].map((selector) => ({
+          selector,
+          message: 'Node strips types only: write this without TypeScript-only syntax.',
+        })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.?/.*(?<!\\.(ts|mjs))$',
+              message: 'Node resolves no extensionless import: name the .ts or .mjs file.',
+            },
+          ],
+        },
       ],
     },
   },

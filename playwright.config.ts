@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { E2E_PORT_BASE, TEST_EMBED_KEY, TEST_MAP_KEY } from './tests/e2e/web/map_stand_in';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './scripts/shared/chromium.mjs';
 
 const PORT_E2E = E2E_PORT_BASE;
 const PORT_WEB = E2E_PORT_BASE + 1;
@@ -37,7 +37,7 @@ export default defineConfig({
       // `npm start` itself, with a made-up map key so that its preview page
       // loads the map control, for which the tests stand in.
       webServer: {
-        command: 'node scripts/start.mjs',
+        command: 'node scripts/start/start.mjs',
         env: { PORT: String(PORT_START), OUT_DIR: 'dist-start-e2e', VITE_MAP_KEY: TEST_MAP_KEY },
         url: `http://127.0.0.1:${PORT_START}/`,
         reuseExistingServer: !process.env.CI,
@@ -50,7 +50,7 @@ export default defineConfig({
       testMatch: /embed\/.*\.spec\.ts/,
       // `npm start` once more, writing code for the Maps Embed service with a made-up key.
       webServer: {
-        command: 'node scripts/start.mjs',
+        command: 'node scripts/start/start.mjs',
         env: {
           PORT: String(PORT_EMBED),
           OUT_DIR: 'dist-start-embed-e2e',
@@ -65,13 +65,13 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node scripts/serve.mjs dist-e2e ${PORT_E2E}`,
+      command: `node scripts/serve/serve.ts dist-e2e ${PORT_E2E}`,
       url: `http://127.0.0.1:${PORT_E2E}/`,
       reuseExistingServer: !process.env.CI,
     },
     {
       // The release web build with its preview page on this server (the test command builds it).
-      command: `node scripts/serve.mjs dist-web-e2e ${PORT_WEB}`,
+      command: `node scripts/serve/serve.ts dist-web-e2e ${PORT_WEB}`,
       url: `http://127.0.0.1:${PORT_WEB}/`,
       reuseExistingServer: !process.env.CI,
     },

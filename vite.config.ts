@@ -53,7 +53,7 @@ export default defineConfig(({ mode }) => {
     ssr: { resolve: { conditions: ['browser'] } },
     test: {
       environment: 'jsdom',
-      include: ['tests/unit/**/*.test.{ts,tsx}'],
+      include: ['tests/unit/**/*.test.{ts,tsx}', 'tests/tools/**/*.test.ts'],
       setupFiles: ['tests/unit/setup.ts'],
       // Inlined, and Testing Library in its module form, so that they too run on
       // Preact rather than on the React package.

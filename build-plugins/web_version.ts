@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { headersFile, hostHeaderRules, redirectsFile } from '../scripts/host_headers.mjs';
+import { headersFile, hostHeaderRules, redirectsFile } from '../scripts/serve/host_headers.ts';
 // Relative paths: vite.config.ts loads this file before its aliases exist.
 import type { Settings } from '../src/config/settings_rules';
 import { mapServiceOf } from '../src/generator/map_services';

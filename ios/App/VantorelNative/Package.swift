@@ -5,7 +5,7 @@ import PackageDescription
 // import is a declared dependency of the target that compiles them (the App target would reach
 // GoogleMobileAds only through the AdMob plugin's package). Written by hand: `cap sync` rewrites
 // CapApp-SPM only. The requirements must admit what the community plugins pin, or the package
-// graph cannot be resolved; scripts/native_checks.mjs compares them.
+// graph cannot be resolved; scripts/native-check/swift/packages.ts compares them.
 let package = Package(
     name: "VantorelNative",
     platforms: [.iOS(.v15)],

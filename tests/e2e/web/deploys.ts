@@ -5,7 +5,7 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { expect, type Page, type TestInfo } from '@playwright/test';
-import { startServer } from '../../../scripts/serve.mjs';
+import { startServer } from '../../../scripts/serve/serve.ts';
 
 /** A copy of the release web build (dist-web-e2e) in a folder of the test's own. */
 export async function copyOfBuild(testInfo: TestInfo, name: string): Promise<string> {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { test, expect } from '@playwright/test';
 import { fenceNetwork } from './map_stand_in';
 
-// The release web build (dist-web-e2e) as scripts/serve.mjs serves it with the build's own
+// The release web build (dist-web-e2e) as scripts/serve/serve.ts serves it with the build's own
 // _headers file, and a page of another origin that tries to show it in frames.
 
 const PREVIEW_PATH = '/map.html?width=600&height=390&zoom=12&ic=0&s=x';

@@ -1,7 +1,7 @@
 import { cp } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { test, expect, type Page } from '@playwright/test';
-import { startServer } from '../../../scripts/serve.mjs';
+import { startServer } from '../../../scripts/serve/serve.ts';
 import { deployNextBuild } from './deploys';
 import { fenceNetwork, HARNESS_ORIGIN } from './map_stand_in';
 

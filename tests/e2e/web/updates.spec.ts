@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { AxeBuilder } from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
-import { startServer } from '../../../scripts/serve.mjs';
+import { startServer } from '../../../scripts/serve/serve.ts';
 import {
   copyOfBuild,
   deployNextBuild,
