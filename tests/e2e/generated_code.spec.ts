@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { resolveSettings } from '#/config/settings_rules';
 
 // The generated code runs in a plain page against a local stand-in for the map
@@ -118,6 +118,26 @@ const HOSTILE =
   `He said "hi" \\ it's </script><script>window.__pwned = 1</script>` +
   `"; window.__pwned = 2; " <!-- \u2028\u2029 \n\r\t 😀 東京 \0 \ud800 ${'${x}'} end`;
 
+/**
+ * Opens a served page, with nothing let off the machine, and waits until the
+ * stand-in control has made `pins` pins; returns what it recorded.
+ */
+async function runPage(page: Page, id: string, pins: number): Promise<Recorded> {
+  await page.route('**/*', (route) =>
+    route
+      .request()
+      .url()
+      .startsWith(origin + '/')
+      ? route.continue()
+      : route.abort(),
+  );
+  await page.goto(`${origin}/page/${id}`);
+  const recorded = () =>
+    page.evaluate(() => (window as unknown as { __fakeMaps?: Recorded }).__fakeMaps);
+  await expect.poll(async () => (await recorded())?.pins.length ?? 0).toBe(pins);
+  return (await recorded())!;
+}
+
 /** The box and the callback a code names (its script tag's callback, its box's id). */
 function namesIn(code: string): { callback: string; elementId: string } {
   const callback = /&callback=(\w+)"/.exec(code)?.[1] ?? '';
@@ -181,27 +201,7 @@ for (const c of cases) {
     page.on('console', (m) => {
       if (m.type() === 'error') problems.push(m.text());
     });
-    // Nothing may leave the machine.
-    await page.route('**/*', (route) =>
-      route
-        .request()
-        .url()
-        .startsWith(origin + '/')
-        ? route.continue()
-        : route.abort(),
-    );
-
-    await page.goto(`${origin}/page/${id}`);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window as unknown as { __fakeMaps?: Recorded }).__fakeMaps?.pins.length ?? 0,
-        ),
-      )
-      .toBe(1);
-    const rec = await page.evaluate(
-      () => (window as unknown as { __fakeMaps: Recorded }).__fakeMaps,
-    );
+    const rec = await runPage(page, id, 1);
 
     const { callback, elementId } = namesIn(code);
     expect(scriptRequests).toContainEqual({ path: '/api/maps/mapcontrol', key: MAP_KEY, callback });
@@ -253,23 +253,7 @@ test('two codes on one page draw two maps, each in its own box', async ({ page }
   );
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  await page.route('**/*', (route) =>
-    route
-      .request()
-      .url()
-      .startsWith(origin + '/')
-      ? route.continue()
-      : route.abort(),
-  );
-  await page.goto(`${origin}/page/${id}`);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as { __fakeMaps?: Recorded }).__fakeMaps?.pins.length ?? 0,
-      ),
-    )
-    .toBe(2);
-  const rec = await page.evaluate(() => (window as unknown as { __fakeMaps: Recorded }).__fakeMaps);
+  const rec = await runPage(page, id, 2);
   // Each map is made in its own code's box, at that code's size, and looks up its own address.
   expect(rec.maps.map((m) => [m.elementId, m.width, m.height, m.zoom]).sort()).toEqual(
     [

@@ -79,3 +79,15 @@ export function realWithWhole(min: number, max: number): fc.Arbitrary<[number, s
       return [value, String(value - whole >= 0.5 ? whole + 1 : whole)];
     });
 }
+
+/**
+ * A whole map as the controls can deliver it, each real with the whole number it
+ * is written as: [zoom, z], [width, w], [height, h], the satellite flag and the address.
+ */
+export const mapArbitraries = [
+  realWithWhole(0, 20),
+  realWithWhole(240, 1080),
+  realWithWhole(240, 1080),
+  fc.boolean(),
+  addressText,
+] as const;

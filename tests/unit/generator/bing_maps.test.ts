@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { settings } from '#/config/settings';
 import { generateBingMapsCode } from '#/generator/bing_maps';
 import { HtmlCodeDialog } from '#/utils/html_code_dialog';
-import { addressText, realWithWhole } from './arbitraries';
+import { mapArbitraries } from './arbitraries';
 
 type Element = DefaultTreeAdapterTypes.Element;
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
@@ -115,18 +115,11 @@ describe('HtmlCodeDialog._generateCode', () => {
 
   it('parses to the expected elements, and the search looks up the exact address', () => {
     fc.assert(
-      fc.property(
-        realWithWhole(0, 20),
-        realWithWhole(240, 1080),
-        realWithWhole(240, 1080),
-        fc.boolean(),
-        addressText,
-        ([zoom, z], [width, w], [height, h], satellite, address) => {
-          const text = HtmlCodeDialog._generateCode(zoom, width, height, satellite, address);
-          const { inline, elementId, callback } = checkElements(text, h, w);
-          checkScript(inline, z, satellite, address, elementId, callback);
-        },
-      ),
+      fc.property(...mapArbitraries, ([zoom, z], [width, w], [height, h], satellite, address) => {
+        const text = HtmlCodeDialog._generateCode(zoom, width, height, satellite, address);
+        const { inline, elementId, callback } = checkElements(text, h, w);
+        checkScript(inline, z, satellite, address, elementId, callback);
+      }),
       { numRuns: 300 },
     );
   });

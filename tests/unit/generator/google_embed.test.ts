@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { generateGoogleEmbedCode, googleEmbed } from '#/generator/google_embed';
 import type { GoogleEmbedSettings } from '#/generator/map_service';
 import { MAP_DEFAULTS, type MapValue } from '#/generator/map_value';
-import { addressText, realWithWhole } from './arbitraries';
+import { mapArbitraries } from './arbitraries';
 
 type Element = DefaultTreeAdapterTypes.Element;
 
@@ -101,14 +101,8 @@ describe('the Maps Embed code', () => {
 
   it('is one frame with the intended attributes for any values and text', () => {
     fc.assert(
-      fc.property(
-        realWithWhole(0, 20),
-        realWithWhole(240, 1080),
-        realWithWhole(240, 1080),
-        fc.boolean(),
-        addressText,
-        ([zoom, z], [width, w], [height, h], satellite, address) =>
-          checkFrame({ zoom, width, height, satellite, address }, { w, h, z }),
+      fc.property(...mapArbitraries, ([zoom, z], [width, w], [height, h], satellite, address) =>
+        checkFrame({ zoom, width, height, satellite, address }, { w, h, z }),
       ),
       { numRuns: 300 },
     );
