@@ -71,6 +71,8 @@ test('a tab with the code dialog open keeps it when another tab takes the new bu
   page,
   context,
 }, testInfo) => {
+  // Its wait for the other tab's takeover (below) needs more than the usual time limit.
+  test.slow();
   const site = await copyOfBuild(testInfo, 'site');
   const server = await startServer(site, 0);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -94,8 +96,11 @@ test('a tab with the code dialog open keeps it when another tab takes the new bu
 
     const other = await context.newPage();
     await other.goto(`${origin}/`);
-    // Nothing was done in the other tab: it takes the new build and reloads into it.
-    await expect(other.getByText(MARKER)).toBeVisible();
+    // Nothing was done in the other tab: it takes the new build and reloads into it. That goes
+    // at the browser's pace, not the app's: it looks for the new worker after the navigation,
+    // installs the whole build, and lets it take over only a second after it was told to, so
+    // this waits longer than the default for what is seconds even on an idle machine.
+    await expect(other.getByText(MARKER)).toBeVisible({ timeout: 20_000 });
 
     await expect(notice(page)).toBeVisible();
     await expect(dialog).toBeVisible();
