@@ -65,7 +65,9 @@ function fakeMapControl(callback: string): string {
       request.callback({ results: [{ location: first }, { location: second }] }, undefined);
     }, 0);
   };
-  window.Microsoft = { Maps: {
+  // Loaded a second time (a second code on the page), the control keeps its namespace, as a
+  // loader does: a map made by the first load must not lose the search module under it.
+  window.Microsoft = window.Microsoft || { Maps: {
     Map: Map, Location: Location, Pushpin: Pushpin,
     MapTypeId: { road: 'fake-road', aerial: 'fake-aerial' },
     loadModule: function (name, ready) {
