@@ -150,9 +150,11 @@ test('servers answering in turn with two builds reload a tab once at most', asyn
   );
   try {
     await fenceNetwork(context);
+    // Each start asks for the document; the app's own history entries (same-document
+    // navigations) are no starts.
     let starts = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) starts++;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) starts++;
     });
     await page.goto(`${front.origin}/`);
     await waitForServiceWorker(page);
