@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { OperatingSystem } from '#/platform/services';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../scripts/shared/chromium.mjs';
 import { test, expect } from './fixtures';
 
 // Touch gestures as a finger makes them: touch events through the browser's

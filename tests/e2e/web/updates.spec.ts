@@ -155,9 +155,12 @@ test('servers answering in turn with two builds reload a tab once at most', asyn
   );
   try {
     await fenceNetwork(context);
-    // Loads of the page, not the history entries the app itself writes.
+    // Each start asks for the document; the app's own history entries (same-document
+    // navigations) are no starts.
     let starts = 0;
-    page.on('load', () => starts++);
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) starts++;
+    });
     await page.goto(`${front.origin}/`);
     await waitForServiceWorker(page);
 

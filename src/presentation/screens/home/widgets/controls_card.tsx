@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { MAP_LIMITS, type MapRange } from '#/generator/map_value';
 import { wholeNumber } from '#/generator/whole_number';
 import { UiUtil } from '#/utils/ui_utils';
@@ -36,28 +36,86 @@ export function divisionOf(scale: SliderScale, value: number): number {
 /** The thumb's diameter, as the stylesheet draws it (`--thumb`). */
 const THUMB = 20;
 
+/**
+ * One slider's value as the state has it, and what its range shows. A step
+ * is drawn by the slider itself, straight into the range, its caption for
+ * screen readers and the bubble; the card only tells it the state's value,
+ * so a step renders no element anew, and a value the slider did not draw
+ * itself (the state's own change) is drawn the same way.
+ */
+interface SliderValue {
+  value: number;
+  drawn: number;
+  draw: ((value: number) => void) | null;
+}
+
+const sliderValue = (value: number): SliderValue => ({ value, drawn: value, draw: null });
+
+/** Tells a slider the state's value, drawing it when the slider does not show it yet. */
+function setSliderValue(cell: SliderValue, value: number) {
+  cell.value = value;
+  if (cell.drawn !== value) cell.draw?.(value);
+}
+
 // Memoised, like the slots below: a step of one slider redraws that slider only.
 const Slider = memo(function Slider({
   label,
-  value,
+  cell,
   scale,
   onChanged,
 }: {
   label: string;
-  value: number;
+  cell: SliderValue;
   scale: SliderScale;
   onChanged: (value: number) => void;
 }) {
   const [pressed, setPressed] = useState(false);
   // The value is shown while the keys move the slider, as while a drag lasts.
   const [keyboard, setKeyboard] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const bubble = useRef<HTMLSpanElement>(null);
+  // The bubble's travel in pixels, measured when it appears: a step then
+  // moves it by a transform in pixels, with no style to resolve or inherit.
+  const travel = useRef(0);
   // The last value reported, so that the range's own event for a step
   // already reported at the first touch is not reported twice.
   const reported = useRef<number | null>(null);
-  const index = divisionOf(scale, value);
+  const shown = pressed || keyboard;
+
+  useLayoutEffect(() => {
+    const draw = (value: number) => {
+      cell.drawn = value;
+      const range = input.current;
+      if (!range) return;
+      const index = divisionOf(scale, value);
+      const fraction = index / scale.divisions;
+      if (range.value !== String(index)) range.value = String(index);
+      range.style.setProperty('--fraction', String(fraction));
+      range.setAttribute('aria-valuetext', wholeNumber(value));
+      const strip = bubble.current;
+      const text = strip?.firstChild?.firstChild;
+      if (!strip || !text) return;
+      strip.style.transform = `translateX(${fraction * travel.current}px)`;
+      // The text node's data in place: nothing is removed or inserted.
+      (text as Text).data = wholeNumber(value);
+    };
+    cell.draw = draw;
+    return () => {
+      if (cell.draw === draw) cell.draw = null;
+    };
+  }, [cell, scale]);
+
+  useLayoutEffect(() => {
+    if (!shown || !bubble.current) return;
+    travel.current = bubble.current.offsetWidth;
+    cell.draw?.(cell.drawn);
+  }, [shown, cell]);
+
+  // Drawn with the value shown now; later steps are drawn by `draw`.
+  const index = divisionOf(scale, cell.drawn);
   const fraction = index / scale.divisions;
   const report = (next: number) => {
-    if (next === value || next === reported.current) return;
+    if (next === cell.value || next === reported.current) return;
     reported.current = next;
     onChanged(next);
   };
@@ -65,6 +123,7 @@ const Slider = memo(function Slider({
   return (
     <div className="slider">
       <input
+        ref={input}
         className="slider__input"
         type="range"
         aria-label={label}
@@ -74,17 +133,21 @@ const Slider = memo(function Slider({
         value={index}
         style={{ '--fraction': fraction } as CSSProperties}
         // Read out as the rounded value it stands for, not as a division number.
-        aria-valuetext={wholeNumber(value)}
+        aria-valuetext={wholeNumber(cell.drawn)}
         onPointerDown={(e) => {
           setPressed(true);
           // A touch reports the step under the finger at once. The range
           // itself reports nothing for a touch on its thumb, which stands at
           // the nearest step: a value between two steps moves to that step.
-          const at = valueAtDivision(scale, index);
-          if (at === value) return;
+          const now = divisionOf(scale, cell.value);
+          const at = valueAtDivision(scale, now);
+          if (at === cell.value) return;
           const box = e.currentTarget.getBoundingClientRect();
-          const centre = box.left + THUMB / 2 + fraction * (box.width - THUMB);
-          if (Math.abs(e.clientX - centre) <= THUMB / 2) report(at);
+          const centre = box.left + THUMB / 2 + (now / scale.divisions) * (box.width - THUMB);
+          if (Math.abs(e.clientX - centre) <= THUMB / 2) {
+            cell.draw?.(at);
+            report(at);
+          }
         }}
         onPointerUp={release}
         onPointerCancel={release}
@@ -97,19 +160,17 @@ const Slider = memo(function Slider({
         }}
         onInput={(e) => {
           // Real moves only: a press on the thumb's own division changes nothing.
-          report(valueAtDivision(scale, Number(e.currentTarget.value)));
+          const next = valueAtDivision(scale, Number(e.currentTarget.value));
+          if (next !== cell.drawn) cell.draw?.(next);
+          report(next);
         }}
       />
       {/* The value over the caption while a drag lasts or the keys move the
-          slider: drawn then only, and placed by its own style, so that a step
-          changes nothing else of the slider. */}
-      {pressed || keyboard ? (
-        <span
-          className="slider__bubble"
-          aria-hidden="true"
-          style={{ '--fraction': fraction } as CSSProperties}
-        >
-          <span className="slider__bubble-label">{wholeNumber(value)}</span>
+          slider: drawn then only, and moved by its own transform, so that a
+          step changes nothing else of the slider. */}
+      {shown ? (
+        <span ref={bubble} className="slider__bubble" aria-hidden="true">
+          <span className="slider__bubble-label">{wholeNumber(cell.drawn)}</span>
         </span>
       ) : null}
     </div>
@@ -145,7 +206,7 @@ const SliderSlot = memo(function SliderSlot({
   ...slider
 }: {
   label: string;
-  value: number;
+  cell: SliderValue;
   scale: SliderScale;
   onChanged: (value: number) => void;
 }) {
@@ -155,6 +216,18 @@ const SliderSlot = memo(function SliderSlot({
 /** Redrawn only when one of its values or operations changes. */
 export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps) {
   const width = UiUtil.useScreenWidth();
+  // One value cell per slider for the card's life: a step changes the
+  // cell's value, never the slots' props, so no slot renders again.
+  const [cells] = useState(() => ({
+    zoom: sliderValue(props.zoom),
+    width: sliderValue(props.mapWidth),
+    height: sliderValue(props.mapHeight),
+  }));
+  useLayoutEffect(() => {
+    setSliderValue(cells.zoom, props.zoom);
+    setSliderValue(cells.width, props.mapWidth);
+    setSliderValue(cells.height, props.mapHeight);
+  }, [cells, props.zoom, props.mapWidth, props.mapHeight]);
   return (
     <section className="card card--controls" style={{ maxWidth: width }}>
       <div className="controls-row">
@@ -164,19 +237,19 @@ export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps)
         />
         <SliderSlot
           label="Map Zoom"
-          value={props.zoom}
+          cell={cells.zoom}
           scale={MAP_LIMITS.zoom}
           onChanged={props.onZoomChanged}
         />
         <SliderSlot
           label="Width (px)"
-          value={props.mapWidth}
+          cell={cells.width}
           scale={MAP_LIMITS.width}
           onChanged={props.onWidthChanged}
         />
         <SliderSlot
           label="Height (px)"
-          value={props.mapHeight}
+          cell={cells.height}
           scale={MAP_LIMITS.height}
           onChanged={props.onHeightChanged}
         />

@@ -89,6 +89,40 @@ describe('ControlsCard', () => {
     expect(ops.onZoomChanged).not.toHaveBeenCalled();
   });
 
+  it('draws each step and each value the state sets, and the bubble while the keys move it', () => {
+    const ops = {
+      onZoomChanged: vi.fn(),
+      onWidthChanged: vi.fn(),
+      onHeightChanged: vi.fn(),
+      onSatelliteChanged: vi.fn(),
+    };
+    const card = (mapWidth: number) => (
+      <ControlsCard zoom={12} mapWidth={mapWidth} mapHeight={390} isSatellite={false} {...ops} />
+    );
+    const { rerender } = render(card(600));
+    const width = screen.getByRole('slider', { name: 'Width (px)' });
+    fireEvent.keyDown(width, { key: 'ArrowRight' });
+    expect(screen.getByText('600')).toBeInTheDocument();
+    // A step is drawn at once, before the state has taken it.
+    moveTo('Width (px)', 464);
+    expect(width).toHaveAttribute('aria-valuetext', '601');
+    expect(screen.getByText('601')).toBeInTheDocument();
+    expect(ops.onWidthChanged).toHaveBeenCalledWith(valueAtDivision(SIZE, 464));
+    // A value the state sets by itself is drawn the same way.
+    rerender(card(700));
+    expect(width).toHaveValue(String(divisionOf(SIZE, 700)));
+    expect(width).toHaveAttribute('aria-valuetext', '700');
+    expect(screen.getByText('700')).toBeInTheDocument();
+    expect(screen.queryByText('601')).toBeNull();
+    fireEvent.blur(width);
+    expect(screen.queryByText('700')).toBeNull();
+    // The other sliders kept their own values.
+    expect(screen.getByRole('slider', { name: 'Map Zoom' })).toHaveAttribute(
+      'aria-valuetext',
+      '12',
+    );
+  });
+
   describe('a touch on the thumb', () => {
     // The width slider laid out 300 wide from x = 100: its 20 px thumb's
     // centre travels from 110 to 390.

@@ -12,14 +12,33 @@ export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline'];
 
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
-function events(buffer) {
-  const parsed = JSON.parse(buffer.toString('utf8'));
+/** One event of a Chromium trace, as far as these figures read it. */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: {
+    name?: string;
+    layerTreeId?: number;
+    frameId?: number;
+    data?: { type?: string; startTime?: number; frameId?: number };
+  };
+}
+
+function events(buffer: Buffer): TraceEvent[] {
+  const parsed = JSON.parse(buffer.toString('utf8')) as
+    TraceEvent[] | { traceEvents: TraceEvent[] };
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
+type Interval = [number, number];
+
 /** Merges overlapping [start, end] intervals (microseconds), sorted by start. */
-function merge(intervals) {
-  const out = [];
+function merge(intervals: Interval[]): Interval[] {
+  const out: Interval[] = [];
   for (const [s, e] of [...intervals].sort((a, b) => a[0] - b[0])) {
     const last = out[out.length - 1];
     if (last && s <= last[1]) last[1] = Math.max(last[1], e);
@@ -28,7 +47,7 @@ function merge(intervals) {
   return out;
 }
 
-function busyWithin(intervals, from, to) {
+function busyWithin(intervals: Interval[], from: number, to: number) {
   let sum = 0;
   for (const [s, e] of intervals) {
     if (e <= from) continue;
@@ -42,24 +61,26 @@ function busyWithin(intervals, from, to) {
  * Per-step main-thread milliseconds for the input events of `eventType`
  * (one event per step), or null when the trace holds none.
  */
-export function stepTimes(buffer, eventType) {
+export function stepTimes(buffer: Buffer, eventType: string): number[] | null {
   const all = events(buffer);
-  const threadNames = new Map();
+  const threadNames = new Map<string, string | undefined>();
   for (const e of all) {
-    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args.name);
+    if (e.ph === 'M' && e.name === 'thread_name')
+      threadNames.set(`${e.pid}:${e.tid}`, e.args?.name);
   }
   const dispatches = all.filter(
     (e) => e.name === 'EventDispatch' && e.args?.data?.type === eventType && e.ph === 'X',
   );
   if (dispatches.length === 0) return null;
   // The page's main thread is the one that received the input.
-  const thread = `${dispatches[0].pid}:${dispatches[0].tid}`;
+  const first = dispatches[0]!;
+  const thread = `${first.pid}:${first.tid}`;
   if (threadNames.get(thread) !== 'CrRendererMain') return null;
-  const onThread = (e) => `${e.pid}:${e.tid}` === thread;
+  const onThread = (e: TraceEvent) => `${e.pid}:${e.tid}` === thread;
   const tasks = merge(
     all
       .filter((e) => e.ph === 'X' && TASK_NAMES.has(e.name) && onThread(e))
-      .map((e) => [e.ts, e.ts + (e.dur ?? 0)]),
+      .map((e): Interval => [e.ts, e.ts + (e.dur ?? 0)]),
   );
   const starts = dispatches
     .filter(onThread)
@@ -68,10 +89,10 @@ export function stepTimes(buffer, eventType) {
       const task = tasks.find(([s, e]) => s <= d.ts && d.ts <= e);
       return task ? task[0] : d.ts;
     });
-  const gaps = starts.slice(1).map((s, i) => s - starts[i]);
-  const medianGap = gaps.length ? [...gaps].sort((a, b) => a - b)[gaps.length >> 1] : 50_000;
+  const gaps = starts.slice(1).map((s, i) => s - starts[i]!);
+  const medianGap = gaps.length ? [...gaps].sort((a, b) => a - b)[gaps.length >> 1]! : 50_000;
   return starts.map((s, i) => {
-    const end = i + 1 < starts.length ? starts[i + 1] : s + medianGap;
+    const end = i + 1 < starts.length ? starts[i + 1]! : s + medianGap;
     return busyWithin(tasks, s, end) / 1000;
   });
 }
@@ -100,13 +121,13 @@ export const START_CATEGORIES = [
  * is shown by the first display draw after the compositor's next draw of
  * that layer tree: the same moment Paint Timing reports for a first paint.
  */
-export function shownBeforeMark(buffer, markName) {
+export function shownBeforeMark(buffer: Buffer, markName: string): number | null {
   const all = events(buffer);
   const mark = all.find((e) => e.name === markName && typeof e.args?.data?.startTime === 'number');
   if (!mark) return null;
-  const origin = mark.ts - mark.args.data.startTime * 1000;
-  const byTime = (a, b) => a.ts - b.ts;
-  const inRenderer = (name) =>
+  const origin = mark.ts - mark.args!.data!.startTime! * 1000;
+  const byTime = (a: TraceEvent, b: TraceEvent) => a.ts - b.ts;
+  const inRenderer = (name: string) =>
     all.filter((e) => e.name === name && e.pid === mark.pid && e.ts >= origin).sort(byTime);
   const frames = inRenderer('BeginMainThreadFrame')
     .filter((e) => e.tid === mark.tid && e.ts <= mark.ts)

@@ -3,4 +3,7 @@
 import { generateBingMapsCode } from '../src/generator/bing_maps.ts';
 import { buildPreviewUrl } from '../src/generator/preview_url.ts';
 
-globalThis.__benchCodegen = { generateBingMapsCode, buildPreviewUrl };
+(globalThis as unknown as { __benchCodegen: unknown }).__benchCodegen = {
+  generateBingMapsCode,
+  buildPreviewUrl,
+};

@@ -1,0 +1,137 @@
+// The browser, the pages and what every measurement records in them.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../scripts/shared/chromium.mjs';
+import { log, ORIGIN, PAGES, VIEWPORT, type PageName } from './settings.ts';
+
+/** What the page records for the bench (see `instrument`). */
+export interface BenchState {
+  previewLoads: number[];
+  slowEvents: { name: string; duration: number }[];
+  changes: number;
+  layoutShift: number;
+  ready: Promise<void>;
+}
+export type BenchWindow = Window & { __bench: BenchState };
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    args: [
+      ...CHROMIUM_ARGS,
+      // Everything but the loopback address goes to a proxy that is not
+      // there (loopback bypasses proxies), so nothing leaves the machine and
+      // no request pays for interception in the test runner.
+      '--proxy-server=http://127.0.0.1:9',
+    ],
+  });
+}
+
+/**
+ * Records, in the page, the preview frame's loads, the slow events that
+ * Event Timing reports and the layout shifts. Runs in the page: it uses
+ * nothing from this file.
+ */
+function instrument() {
+  let resolveReady = () => {};
+  const bench: BenchState = {
+    previewLoads: [],
+    slowEvents: [],
+    changes: 0,
+    layoutShift: 0,
+    ready: new Promise<void>((resolve) => (resolveReady = resolve)),
+  };
+  (window as unknown as BenchWindow).__bench = bench;
+  const check = () => {
+    if (performance.getEntriesByName('vantorel:home-usable').length && bench.previewLoads.length) {
+      resolveReady();
+    }
+  };
+  document.addEventListener(
+    'load',
+    (e) => {
+      const t = e.target;
+      if (t instanceof HTMLIFrameElement && t.getAttribute('src')) {
+        bench.previewLoads.push(performance.now());
+        check();
+      }
+    },
+    true,
+  );
+  new PerformanceObserver(check).observe({ type: 'mark' });
+  // One per value a control reports: the toolkit's own event where its
+  // controls are in use, the plain input event of native controls.
+  for (const type of ['ionInput', 'input']) {
+    document.addEventListener(
+      type,
+      (e) => {
+        const target = e.target as Element | null;
+        if (type === 'ionInput' || !target?.closest?.('ion-input, ion-range, ion-toggle')) {
+          bench.changes++;
+        }
+      },
+      true,
+    );
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        bench.slowEvents.push({ name: e.name, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch {
+    // No Event Timing: the trace figures stand alone.
+  }
+  try {
+    // Shifts no input caused: the page moving under the reader by itself.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[])
+        if (!e.hadRecentInput) bench.layoutShift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {
+    // No Layout Instability API.
+  }
+}
+
+export async function newPage(browser: Browser, rate: number) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+export async function openPage(browser: Browser, rate: number, name: PageName, path = PAGES[name]) {
+  const opened = await newPage(browser, rate);
+  await opened.page.goto(ORIGIN + path, { waitUntil: 'commit' });
+  await opened.page.evaluate(() => (window as unknown as BenchWindow).__bench.ready);
+  return opened;
+}
+
+export const control = (
+  page: Page,
+  role: 'slider' | 'switch' | 'textbox' | 'button',
+  name: string,
+) => page.getByRole(role, { name, exact: true });
+
+export interface Pairs<T> {
+  app: T[];
+  reference: T[];
+}
+
+/** Runs `measure` for app and reference `n` times, the order turning each time: AB, BA, AB, ... */
+export async function pairs<T>(
+  n: number,
+  label: string,
+  measure: (name: PageName) => Promise<T>,
+): Promise<Pairs<T>> {
+  const out: Pairs<T> = { app: [], reference: [] };
+  for (let i = 0; i < n; i++) {
+    log(`${label}, pair ${i + 1}/${n}`);
+    const order: PageName[] = i % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
+    for (const name of order) out[name].push(await measure(name));
+  }
+  return out;
+}

@@ -1,0 +1,171 @@
+// Start-up: cold loads of app and reference, what they request before the
+// home screen is there, and whether it shows its controls by role and name.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import { control, newPage, openPage, type BenchWindow, type Pairs } from './browser.ts';
+import { CONTROLS, DIALOG_BUTTONS, MARK, ORIGIN, OUT, PAGES, type PageName } from './settings.ts';
+import { summary } from './stats.ts';
+import { shownBeforeMark, START_CATEGORIES } from './trace.ts';
+
+const isLocal = (url: string) => url.startsWith('http://127.0.0.1:') || url.startsWith('data:');
+
+function fileSizes(paths: string[]) {
+  let raw = 0;
+  let gzip = 0;
+  for (const p of paths) {
+    const file = join(OUT, p);
+    if (!existsSync(file)) continue;
+    const body = readFileSync(file);
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: paths.length, raw, gzip };
+}
+
+export interface ColdStart {
+  ready: number;
+  visible: number | null;
+  firstContentfulPaint: number | null;
+  firstPreview: number | undefined;
+  layoutShift: number;
+  requestsBeforeReady: number;
+  requestsBeforeFirstPaint: number | null;
+  jsBeforeReady: ReturnType<typeof fileSizes>;
+  jsBeforeFirstPaint: ReturnType<typeof fileSizes> | null;
+  cssBeforeReady: ReturnType<typeof fileSizes>;
+  external: number;
+}
+
+/**
+ * One cold load (new context: empty cache, no service worker): the mark's
+ * time ("ready"), when the frame before it reached the screen ("visible",
+ * from the trace), what was requested before the first paint and before the
+ * mark, and how far the page shifted by itself until then.
+ */
+export async function coldStart(
+  browser: Browser,
+  rate: number,
+  name: PageName,
+): Promise<ColdStart> {
+  const { context, page } = await newPage(browser, rate);
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await browser.startTracing(undefined, { categories: START_CATEGORIES });
+  let trace: Buffer;
+  try {
+    await page.goto(ORIGIN + PAGES[name], { waitUntil: 'commit' });
+    await page.evaluate(() => (window as unknown as BenchWindow).__bench.ready);
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  const figures = await page.evaluate((mark) => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const ready = performance.getEntriesByName(mark)[0]!.startTime;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    const resources = performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: e.name, start: e.startTime }));
+    return {
+      ready,
+      fcp,
+      firstPreview: bench.previewLoads[0],
+      layoutShift: bench.layoutShift,
+      resources,
+    };
+  }, MARK);
+  await context.close();
+  const own = (until: number) => [
+    ...new Set(
+      figures.resources
+        .filter((r) => r.start <= until && r.name.startsWith(ORIGIN))
+        .map((r) => new URL(r.name).pathname),
+    ),
+  ];
+  const js = (files: string[]) => fileSizes(files.filter((f) => f.endsWith('.js')));
+  const fcp = figures.fcp;
+  return {
+    ready: figures.ready,
+    visible: shownBeforeMark(trace, MARK),
+    firstContentfulPaint: fcp,
+    firstPreview: figures.firstPreview,
+    layoutShift: figures.layoutShift,
+    // The document itself, then everything it asked for before the mark.
+    requestsBeforeReady: 1 + figures.resources.filter((r) => r.start <= figures.ready).length,
+    requestsBeforeFirstPaint:
+      fcp === null ? null : 1 + figures.resources.filter((r) => r.start <= fcp).length,
+    jsBeforeReady: js(own(figures.ready)),
+    jsBeforeFirstPaint: fcp === null ? null : js(own(fcp)),
+    cssBeforeReady: fileSizes(own(figures.ready).filter((f) => f.endsWith('.css'))),
+    external: requests.filter((u) => !isLocal(u)).length,
+  };
+}
+
+export function coldStartSummary(runs: Pairs<ColdStart>) {
+  const ratio = (key: 'ready' | 'visible' | 'firstPreview') =>
+    summary(
+      runs.app.map((a, i) => {
+        const ref = runs.reference[i]![key];
+        return a[key] != null && ref ? a[key] / ref : null;
+      }),
+    );
+  const side = (rs: ColdStart[]) => ({
+    ready: summary(rs.map((r) => r.ready)),
+    visible: summary(rs.map((r) => r.visible)),
+    firstContentfulPaint: summary(rs.map((r) => r.firstContentfulPaint)),
+    firstPreview: summary(rs.map((r) => r.firstPreview)),
+    layoutShift: summary(rs.map((r) => r.layoutShift)),
+    requestsBeforeReady: summary(rs.map((r) => r.requestsBeforeReady)),
+    requestsBeforeFirstPaint: summary(rs.map((r) => r.requestsBeforeFirstPaint)),
+    jsFilesBeforeReady: summary(rs.map((r) => r.jsBeforeReady.files)),
+    jsGzipBeforeReady: summary(rs.map((r) => r.jsBeforeReady.gzip)),
+    jsRawBeforeReady: summary(rs.map((r) => r.jsBeforeReady.raw)),
+    jsGzipBeforeFirstPaint: summary(rs.map((r) => r.jsBeforeFirstPaint?.gzip)),
+    cssGzipBeforeReady: summary(rs.map((r) => r.cssBeforeReady.gzip)),
+  });
+  return {
+    pairs: runs.app.length,
+    app: side(runs.app),
+    reference: side(runs.reference),
+    ratio: {
+      ready: ratio('ready'),
+      visible: ratio('visible'),
+      firstPreview: ratio('firstPreview'),
+    },
+    externalRequests: [...runs.app, ...runs.reference].reduce((n, r) => n + r.external, 0),
+    runs,
+  };
+}
+
+export type ColdStartSummary = ReturnType<typeof coldStartSummary>;
+
+/** Whether each page shows the home screen's controls under their roles and names. */
+export async function findControls(browser: Browser) {
+  const out: Partial<Record<PageName, { found: number; missing: string[] }>> = {};
+  for (const name of Object.keys(PAGES) as PageName[]) {
+    const { context, page } = await openPage(browser, 1, name);
+    const found: string[] = [];
+    const missing: string[] = [];
+    for (const [role, label] of CONTROLS) {
+      const ok = (await control(page, role, label).count()) === 1;
+      (ok && (await control(page, role, label).isVisible()) ? found : missing).push(
+        `${role} "${label}"`,
+      );
+    }
+    if (name === 'app') {
+      await control(page, 'button', 'GET HTML-CODE').click();
+      for (const label of DIALOG_BUTTONS) {
+        const button = control(page, 'button', label);
+        const ok = await button
+          .waitFor({ state: 'visible', timeout: 5000 })
+          .then(() => true)
+          .catch(() => false);
+        (ok ? found : missing).push(`dialog button "${label}"`);
+      }
+    }
+    await context.close();
+    out[name] = { found: found.length, missing };
+  }
+  return out;
+}

@@ -1,2 +1,0 @@
-// bench/run.mjs still imports the server from here; it lives in serve/.
-export { startServer } from './serve/serve.ts';
