@@ -1,24 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, harnessSettings, type Harness } from './fixtures';
+import { test, expect, harnessSettings, type Harness, drawer, openDrawer } from './fixtures';
 
 // What people who zoom, enlarge their text, use the keyboard or ask for less
 // motion meet, in the test harness on each platform.
 
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'menu' });
 const getCode = (page: Page) => page.getByRole('button', { name: 'GET HTML-CODE' });
 
 async function openHome(page: Page, harness: Harness, config: Parameters<Harness['open']>[0] = {}) {
   await harness.open(config);
   await expect(getCode(page)).toBeVisible();
-}
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(drawer(page)).toBeVisible();
-  await expect
-    .poll(() => drawer(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
-    .toBe(true);
 }
 
 test('the page lets the user zoom', () => {

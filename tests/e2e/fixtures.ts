@@ -72,3 +72,15 @@ export function readCalls(page: Page, service?: string, op?: string): Promise<Re
     [service, op] as const,
   );
 }
+
+/** The app's drawer, by its landmark. */
+export const drawer = (page: Page) => page.getByRole('navigation', { name: 'menu' });
+
+/** Opens the drawer from the menu icon and waits until it has opened. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await expect
+    .poll(() => drawer(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+    .toBe(true);
+}

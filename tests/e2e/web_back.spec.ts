@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type Harness } from './fixtures';
+import { test, expect, type Harness, drawer, openDrawer } from './fixtures';
 
 const HOME_PUSH = 'ROUTING New route pushed: HomeRoute, stack(HomeRoute)';
 const DIALOG_LINES = [
   'ROUTING New route pushed: null, stack(HomeRoute)',
   'ROUTING Route poped: null, stack(HomeRoute)',
 ];
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'menu' });
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(drawer(page)).toBeVisible();
-  await expect
-    .poll(() => drawer(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
-    .toBe(true);
-}
 
 const overlays: {
   name: string;

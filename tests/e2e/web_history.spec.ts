@@ -1,11 +1,10 @@
 // The web version's history: the browser's Back and Forward move through the
 // app's own entries only, and never take the preview back to an older page.
 import type { Frame, Locator, Page } from '@playwright/test';
-import { test, expect, type Harness } from './fixtures';
+import { test, expect, type Harness, drawer, openDrawer } from './fixtures';
 
 const home = (page: Page) => page.getByRole('main', { name: 'Vantorel' });
 const about = (page: Page) => page.getByRole('main', { name: 'About Generator' });
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'menu' });
 const addressField = (page: Page) => page.getByRole('textbox', { name: 'Enter your Address' });
 const codeDialog = (page: Page) => page.getByRole('dialog', { name: 'Code' });
 /** The address the shown preview page tells (the harness build has no map key: its stand-in shows it). */
@@ -16,14 +15,6 @@ async function openWeb(page: Page, harness: Harness, config: Parameters<Harness[
   await harness.open({ platform: 'web', ...config });
   await expect(home(page)).toBeVisible();
   await expect(previewAddress(page)).toHaveText('university of san francisco');
-}
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(drawer(page)).toBeVisible();
-  await expect
-    .poll(() => drawer(page).evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
-    .toBe(true);
 }
 
 /** Every page the preview frames went to, by the address in their query, in order. */
