@@ -13,7 +13,7 @@ import tseslint from 'typescript-eslint';
 //            hands the platform) and pwa/
 //   screens  presentation/
 //   services dependency/ (the registry), internal/router/, services/ and the
-//            spec's units in utils/; they reach the platform through its ports
+//            units in utils/; they reach the platform through its ports
 //   widgets  arch/ (shared widgets) and generator/ (which imports only itself)
 //   base     platform/services.ts (the ports), config/, theme/ and the leaf
 //            helpers: helpers/, utils/debouncer.ts and utils/ui_utils.ts
