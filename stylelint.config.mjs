@@ -37,7 +37,7 @@ export default {
     'no-descending-specificity': null,
     // Range syntax in media queries is too new for the oldest iOS the app runs on.
     'media-feature-range-notation': 'prefix',
-    // `optimizeLegibility` and its kin are written as the specification spells them.
+    // `optimizeLegibility` and its kin keep the camel case CSS gives them.
     'value-keyword-case': ['lower', { camelCaseSvgKeywords: true }],
   },
 };

@@ -64,6 +64,14 @@ function idOf(calls: Call[], adUnitId: string): string {
   return String(create?.args.id);
 }
 
+/** A standard banner of unit 'u' on the given native plugin. */
+function standardBanner(
+  plugin: ConstructorParameters<typeof CapacitorAds>[0],
+  listener: BannerAdListener,
+): BannerAd {
+  return new CapacitorAds(plugin).createBanner({ adUnitId: 'u', width: 320, height: 50, listener });
+}
+
 describe('CapacitorAds banners', () => {
   it('starts the SDK through the AdMob plugin', async () => {
     const sdk = { initialize: vi.fn(() => Promise.resolve()) };
@@ -127,12 +135,7 @@ describe('CapacitorAds banners', () => {
     async (failingStep) => {
       const native = fakePlugin({ [failingStep]: 'native broke' });
       const r = recorder();
-      const banner = new CapacitorAds(native.plugin).createBanner({
-        adUnitId: 'u',
-        width: 320,
-        height: 50,
-        listener: r.listener,
-      });
+      const banner = standardBanner(native.plugin, r.listener);
       await expect(banner.load()).resolves.toBeUndefined();
       expect(r.events).toHaveLength(1);
       expect(r.events[0]).toMatch(/^failed u: /);
@@ -142,12 +145,7 @@ describe('CapacitorAds banners', () => {
   it('after release hears nothing more, and a second release makes no native call', async () => {
     const native = fakePlugin();
     const r = recorder();
-    const banner = new CapacitorAds(native.plugin).createBanner({
-      adUnitId: 'u',
-      width: 320,
-      height: 50,
-      listener: r.listener,
-    });
+    const banner = standardBanner(native.plugin, r.listener);
     void banner.load();
     await settle();
     const id = idOf(native.calls, 'u');
@@ -165,12 +163,7 @@ describe('CapacitorAds banners', () => {
 
   it('never lets a release overtake the creation it undoes', async () => {
     const native = fakePlugin();
-    const banner = new CapacitorAds(native.plugin).createBanner({
-      adUnitId: 'u',
-      width: 320,
-      height: 50,
-      listener: recorder().listener,
-    });
+    const banner = standardBanner(native.plugin, recorder().listener);
     void banner.load();
     await banner.dispose();
     expect(native.calls.map((c) => c.method).filter((m) => m !== 'addListener')).toEqual([
@@ -182,12 +175,7 @@ describe('CapacitorAds banners', () => {
 
   it('sends the latest of a burst of frames, and hides the view for null', async () => {
     const native = fakePlugin();
-    const banner: BannerAd = new CapacitorAds(native.plugin).createBanner({
-      adUnitId: 'u',
-      width: 320,
-      height: 50,
-      listener: recorder().listener,
-    });
+    const banner: BannerAd = standardBanner(native.plugin, recorder().listener);
     banner.setFrame({ x: 1, y: 2, width: 320, height: 50 });
     banner.setFrame({ x: 20, y: 64, width: 320, height: 50 });
     await settle();

@@ -52,7 +52,7 @@ public class VantorelConsentPlugin extends Plugin {
         }
     }
 
-    // The specification stores gdprApplies as a number; some consent tools write text.
+    // IABTCF_gdprApplies is stored as a number, but some consent tools write it as text.
     private static Integer intOf(SharedPreferences prefs, String key) {
         if (!prefs.contains(key)) return null;
         try {
