@@ -46,7 +46,7 @@ export const PLACEHOLDER_MAP_KEY =
  * The map services a build can choose. The generators know each: the settings
  * reach them typed by this list, so a name they lack fails the type check.
  */
-export const MAP_SERVICE_IDS = ['bing', 'google-embed'] as const;
+const MAP_SERVICE_IDS = ['bing', 'google-embed'] as const;
 
 export type MapServiceName = (typeof MAP_SERVICE_IDS)[number];
 

@@ -8,7 +8,7 @@ import { wholeNumber } from './whole_number';
  * surrogate has no UTF-8 form (`encodeURIComponent` throws on one); pasted
  * text can carry one, so it is written as U+FFFD.
  */
-export function encodeComponent(text: string): string {
+function encodeComponent(text: string): string {
   // With the u flag a surrogate pair is one code point: \p{Cs} finds only lone halves.
   return encodeURIComponent(text.replace(/\p{Cs}/gu, '\uFFFD'));
 }
@@ -18,7 +18,7 @@ export function encodeComponent(text: string): string {
  * written as references so the code stays one line, and a NUL, which no
  * HTML page can carry, as the U+FFFD the parser would make of it.
  */
-export function escapeAttribute(text: string): string {
+function escapeAttribute(text: string): string {
   return text.replace(/\p{Cs}/gu, '\uFFFD').replace(/[&"<>\n\r\0]/g, (ch) => {
     switch (ch) {
       case '&':
@@ -40,7 +40,7 @@ export function escapeAttribute(text: string): string {
 }
 
 /** The address of the embed service's page for `map`, before attribute escaping. */
-export function embedPlaceUrl(map: MapValue, settings: GoogleEmbedSettings): string {
+function embedPlaceUrl(map: MapValue, settings: GoogleEmbedSettings): string {
   return (
     `${settings.mapEmbedUrl}/maps/embed/v1/place` +
     `?key=${encodeComponent(settings.googleMapsEmbedKey)}` +

@@ -9,7 +9,7 @@ import { platform } from '#/platform/services';
 import './html_code_dialog.css';
 
 /** The subject the share sheet gives the code (an e-mail's subject line). */
-export const SHARE_TITLE = 'Map embed code';
+const SHARE_TITLE = 'Map embed code';
 
 /** The code dialog and the embed code it shows. Static members only. */
 export class HtmlCodeDialog {
