@@ -16,6 +16,8 @@ export default defineConfig({
   // The test command reads the JSON report (PLAYWRIGHT_JSON_OUTPUT_NAME) for its summary line.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   timeout: 30_000,
+  // A run takes about 4 minutes; a hang ends here with the report instead of at CI's limit.
+  globalTimeout: 25 * 60_000,
   use: {
     browserName: 'chromium',
     launchOptions: {

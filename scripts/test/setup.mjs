@@ -11,7 +11,12 @@
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { runBounded } from '../shared/bounded_run.mjs';
 import { chromiumPath } from '../shared/chromium.mjs';
+import { elapsed } from '../shared/elapsed.mjs';
+
+/** The longest one install may take (npm ci takes about a minute on a fresh machine). */
+const SETUP_STEP_SECONDS = 15 * 60;
 
 /**
  * @typedef {object} Machine
@@ -20,7 +25,7 @@ import { chromiumPath } from '../shared/chromium.mjs';
  * @property {(command: string) => string | null} which
  * @property {(path: string) => boolean} exists
  * @property {() => boolean} isRoot
- * @property {(command: string, args: string[]) => number | null} run
+ * @property {(command: string, args: string[]) => Promise<number | null> | number | null} run
  *
  * @typedef {object} SystemTool
  * @property {string} name
@@ -106,18 +111,24 @@ export function planSetup({ root, env, which, exists, isRoot, run }) {
 }
 
 /**
- * Makes the machine ready; `ok: false` with the message when it cannot.
+ * Makes the machine ready; `ok: false` with the message when it cannot. npm ci gets a second
+ * try: a download that stalls or drops is the usual reason it fails on a fresh machine.
  * @param {Machine} machine
- * @returns {{ ok: boolean, message?: string, ran: string[][] }}
+ * @returns {Promise<{ ok: boolean, message?: string, ran: string[][] }>}
  */
-export function setUp(machine) {
+export async function setUp(machine) {
   const plan = planSetup(machine);
   if ('problem' in plan) return { ok: false, message: plan.problem, ran: [] };
   /** @type {string[][]} */
   const ran = [];
   for (const [command = '', ...args] of plan.steps) {
-    ran.push([command, ...args]);
-    if (machine.run(command, args) !== 0) {
+    const tries = command === 'npm' ? 2 : 1;
+    let status = null;
+    for (let attempt = 0; attempt < tries && status !== 0; attempt++) {
+      ran.push([command, ...args]);
+      status = await machine.run(command, args);
+    }
+    if (status !== 0) {
       return { ok: false, message: `${[command, ...args].join(' ')} failed; ${AGAIN}`, ran };
     }
   }
@@ -154,14 +165,23 @@ export const machineAt = (root) => ({
   },
   exists: (path) => existsSync(path),
   isRoot: () => process.getuid?.() === 0,
-  run(command, args) {
-    const quiet = command === 'sudo' && args[0] === '-n';
-    if (!quiet) console.log(`\n=== set-up: ${command} ${args.join(' ')}`);
-    const result = spawnSync(command, args, {
+  async run(command, args) {
+    if (command === 'sudo' && args[0] === '-n') {
+      const probe = spawnSync(command, args, { cwd: root, stdio: 'ignore' });
+      return probe.error ? 1 : probe.status;
+    }
+    console.log(`\n=== set-up: ${command} ${args.join(' ')}`);
+    const started = Date.now();
+    const { status, timedOut } = await runBounded(command, args, {
       cwd: root,
-      stdio: quiet ? 'ignore' : 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      seconds: SETUP_STEP_SECONDS,
     });
-    return result.error ? 1 : result.status;
+    console.log(
+      timedOut
+        ? `--- set-up: ${command} ${args.join(' ')} stopped after ${SETUP_STEP_SECONDS / 60} minutes`
+        : `--- set-up: ${command} done in ${elapsed(started)}`,
+    );
+    return status;
   },
 });

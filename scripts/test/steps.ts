@@ -1,9 +1,10 @@
 // The one test command's steps: static checks, unit tests, both builds, native checks and
 // end-to-end tests. Ends with one line "N passed, N failed". test.mjs has set the machine up.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runBounded } from '../shared/bounded_run.mjs';
+import { elapsed } from '../shared/elapsed.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const reports = join(root, '.test-reports');
@@ -23,50 +24,89 @@ const failedSteps: string[] = [];
 const e2ePort = Number(process.env.VANTOREL_E2E_PORT || 4311);
 const harnessOrigin = `http://127.0.0.1:${e2ePort}`;
 
-function step(name: string, cmd: string, args: string[], extraEnv: Record<string, string> = {}) {
+// A normal run takes about 5 minutes. A step that hangs is stopped at its own limit, and all of
+// them together at this one, so that the run always ends with its summary line.
+const MINUTE = 60;
+const runStarted = Date.now();
+const RUN_LIMIT_SECONDS = 45 * MINUTE;
+
+async function step(
+  name: string,
+  cmd: string,
+  args: string[],
+  {
+    limit = 10 * MINUTE,
+    env: extraEnv = {},
+  }: { limit?: number; env?: Record<string, string> } = {},
+) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...env, ...extraEnv } });
-  if (r.status !== 0) failedSteps.push(name);
-  return r.status === 0;
+  const left = RUN_LIMIT_SECONDS - (Date.now() - runStarted) / 1000;
+  const seconds = Math.min(limit, left);
+  if (seconds <= 0) {
+    failedSteps.push(`${name} (not run: the run is past ${RUN_LIMIT_SECONDS / MINUTE} minutes)`);
+    return false;
+  }
+  const started = Date.now();
+  const { status, timedOut } = await runBounded(cmd, args, {
+    cwd: root,
+    env: { ...env, ...extraEnv },
+    seconds,
+  });
+  if (timedOut) {
+    console.log(`--- ${name}: stopped after ${elapsed(started)}`);
+    failedSteps.push(`${name} (stopped after ${elapsed(started)})`);
+    return false;
+  }
+  console.log(`--- ${name}: ${status === 0 ? 'done' : 'failed'} in ${elapsed(started)}`);
+  if (status !== 0) failedSteps.push(name);
+  return status === 0;
 }
 
-const npx = (name: string, args: string[], extraEnv?: Record<string, string>) =>
-  step(name, 'npx', args, extraEnv);
+const npx = (name: string, args: string[], options?: Parameters<typeof step>[3]) =>
+  step(name, 'npx', args, options);
 
-npx('type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-npx('lint', ['eslint', '.', '--max-warnings', '0']);
-npx('format check', ['prettier', '--check', '.']);
-npx('style lint', ['stylelint', '**/*.css']);
-npx('unit tests', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile=${join(reports, 'unit.json')}`,
-]);
+await npx('type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+await npx('lint', ['eslint', '.', '--max-warnings', '0']);
+await npx('format check', ['prettier', '--check', '.']);
+await npx('style lint', ['stylelint', '**/*.css']);
+await npx(
+  'unit tests',
+  [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${join(reports, 'unit.json')}`,
+  ],
+  { limit: 15 * MINUTE },
+);
 // The web version as `npm start` builds it: the preview page on the local origin.
 // Into its own folder, so that a plain `npm run build` never changes what the tests see.
-const webBuilt = npx(
+const webBuilt = await npx(
   'web build',
   ['vite', 'build', '--outDir', 'dist-web-e2e', '--emptyOutDir', '--logLevel', 'warn'],
-  { VITE_PREVIEW_PAGE_URL: `http://127.0.0.1:${e2ePort + 1}` },
+  { env: { VITE_PREVIEW_PAGE_URL: `http://127.0.0.1:${e2ePort + 1}` } },
 );
-const harnessBuilt = npx(
+const harnessBuilt = await npx(
   'test-harness build',
   ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
   {
-    VITE_WEB_SITE_URL: harnessOrigin,
-    VITE_PREVIEW_PAGE_URL: harnessOrigin,
-    VITE_MAP_CONTROL_SCRIPT_URL: harnessOrigin,
+    env: {
+      VITE_WEB_SITE_URL: harnessOrigin,
+      VITE_PREVIEW_PAGE_URL: harnessOrigin,
+      VITE_MAP_CONTROL_SCRIPT_URL: harnessOrigin,
+    },
   },
 );
 const nativeCheck = 'scripts/native-check/native-check.ts';
-step('native manifests', 'node', [nativeCheck, 'manifests']);
-step('native code', 'node', [nativeCheck, 'code']);
-step('native projects in sync', 'node', ['scripts/native-sync/native-sync.ts', '--check']);
+await step('native manifests', 'node', [nativeCheck, 'manifests']);
+await step('native code', 'node', [nativeCheck, 'code']);
+await step('native projects in sync', 'node', ['scripts/native-sync/native-sync.ts', '--check']);
 if (webBuilt && harnessBuilt) {
-  npx('end-to-end tests', ['playwright', 'test'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json'),
+  // Playwright's own global limit (playwright.config.ts) ends it first, with its report.
+  await npx('end-to-end tests', ['playwright', 'test'], {
+    limit: 30 * MINUTE,
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json') },
   });
 } else {
   failedSteps.push('end-to-end tests (not run: a build failed)');
@@ -96,6 +136,7 @@ if (e2e?.stats) {
 }
 
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`All steps took ${elapsed(runStarted)}.`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);
 

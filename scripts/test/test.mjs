@@ -7,7 +7,7 @@ import { runUnderProjectNode } from '../shared/project_node.mjs';
 import { machineAt, setUp } from './setup.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const setup = setUp(machineAt(root));
+const setup = await setUp(machineAt(root));
 if (!setup.ok) {
   console.error(`\n${setup.message}`);
   process.exit(1);

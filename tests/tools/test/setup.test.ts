@@ -86,9 +86,9 @@ describe('the test command set-up', () => {
       { files: ['/opt/chrome/chrome', MODULES], env: { CHROMIUM_PATH: '/opt/chrome/chrome' } },
       [],
     ],
-  ])('%s', (_label, setup, expected) => {
+  ])('%s', async (_label, setup, expected) => {
     const { machine, calls, present } = fakeMachine(setup);
-    expect(setUp(machine)).toMatchObject({ ok: true });
+    expect(await setUp(machine)).toMatchObject({ ok: true });
     expect(calls).toEqual(expected);
     expect(present.has(MODULES)).toBe(true);
   });
@@ -110,9 +110,9 @@ describe('the test command set-up', () => {
       { root: true, env: { CHROMIUM_PATH: '/opt/none/chrome' } },
       /\/opt\/none\/chrome.*does not exist/,
     ],
-  ])('with %s, stops with one message before running anything', (_label, setup, says) => {
+  ])('with %s, stops with one message before running anything', async (_label, setup, says) => {
     const { machine, calls } = fakeMachine(setup);
-    const result = setUp(machine);
+    const result = await setUp(machine);
     expect(result.ok).toBe(false);
     expect(result.message).toMatch(says);
     expect(result.message).toMatch(/npm test again\.$/);
@@ -121,12 +121,29 @@ describe('the test command set-up', () => {
     expect(calls.filter((c) => c.join(' ') !== SUDO_PROBE.join(' '))).toEqual([]);
   });
 
-  it('stops at a failing install, before npm ci', () => {
+  it('stops at a failing install, before npm ci', async () => {
     const { machine, calls } = fakeMachine({ root: true, failing: 'install' });
-    const result = setUp(machine);
+    const result = await setUp(machine);
     expect(result).toMatchObject({ ok: false });
     expect(result.message).toContain('apt-get install -y chromium failed');
     expect(calls.at(-1)).toEqual(['apt-get', 'install', '-y', 'chromium']);
+  });
+
+  it.each([
+    ['once: the second try installs', 1, true],
+    ['twice: stops with the message', 2, false],
+  ])('npm ci failing %s', async (_label, failures, ok) => {
+    const { machine, calls } = fakeMachine({ files: [CHROMIUM] });
+    let failed = 0;
+    const run = machine.run;
+    machine.run = (command, args) =>
+      command === 'npm' && failed++ < failures ? 1 : run(command, args);
+    const result = await setUp(machine);
+    expect(result.ok).toBe(ok);
+    expect(calls.filter((c) => c[0] === 'npm')).toHaveLength(ok ? 1 : 0);
+    expect(result.ran).toEqual(Array(2).fill(['npm', 'ci', '--no-audit', '--no-fund']));
+    if (!ok)
+      expect(result.message).toBe('npm ci --no-audit --no-fund failed; then run npm test again.');
   });
 
   it.each([
