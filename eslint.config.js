@@ -56,6 +56,11 @@ const LAYER_ZONES = [
     'The entry reaches the platform only through the composition root and its ports.',
   ),
   mayImport(
+    'first_frame.tsx',
+    [...SHELL, ...SCREENS, ...SERVICES, ...WIDGETS, ...BASE, 'platform/fakes'],
+    'The build-time first frame renders the shell on the in-memory platform, nothing else.',
+  ),
+  mayImport(
     'map_page.ts',
     ['preview', 'config'],
     "The preview page's entry imports only the page and the settings.",

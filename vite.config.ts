@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings, SettingsError } from './src/config/settings_rules';
+import { firstFramePlugin } from './build-plugins/first_frame';
 import { webEntries, webVersionPlugins } from './build-plugins/web_version';
 
 export default defineConfig(({ mode }) => {
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => {
   }
   const harness = mode === 'e2e';
   return {
-    plugins: [react(), ...webVersionPlugins(settings, mode)],
+    plugins: [react(), ...webVersionPlugins(settings, mode), firstFramePlugin()],
     resolve: { alias: [SOURCE_ROOT, ...PREACT_FOR_REACT] },
     define: {
       __VANTOREL_SETTINGS__: JSON.stringify(settings),

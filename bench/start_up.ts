@@ -40,9 +40,12 @@ export interface ColdStart {
 
 /**
  * One cold load (new context: empty cache, no service worker): the mark's
- * time ("ready"), when the frame before it reached the screen ("visible",
- * from the trace), what was requested before the first paint and before the
- * mark, and how far the page shifted by itself until then.
+ * time ("ready"), when the home screen first reached the screen ("visible"),
+ * what was requested before the first paint and before the mark, and how far
+ * the page shifted by itself until then. A page whose HTML brings the home
+ * screen's controls shows them in its first contentful paint, which is then
+ * "visible" (the frame in which the app takes them over comes later and is
+ * not counted); otherwise it is the frame before the mark, from the trace.
  */
 export async function coldStart(
   browser: Browser,
@@ -54,9 +57,11 @@ export async function coldStart(
   page.on('request', (r) => requests.push(r.url()));
   await browser.startTracing(undefined, { categories: START_CATEGORIES });
   let trace: Buffer;
+  let html = '';
   try {
-    await page.goto(ORIGIN + PAGES[name], { waitUntil: 'commit' });
+    const response = await page.goto(ORIGIN + PAGES[name], { waitUntil: 'commit' });
     await page.evaluate(() => (window as unknown as BenchWindow).__bench.ready);
+    html = (await response?.text()) ?? '';
   } finally {
     trace = await browser.stopTracing();
   }
@@ -85,9 +90,10 @@ export async function coldStart(
   ];
   const js = (files: string[]) => fileSizes(files.filter((f) => f.endsWith('.js')));
   const fcp = figures.fcp;
+  const prerendered = CONTROLS.every(([, label]) => html.includes(label));
   return {
     ready: figures.ready,
-    visible: shownBeforeMark(trace, MARK),
+    visible: prerendered && fcp !== null ? fcp : shownBeforeMark(trace, MARK),
     firstContentfulPaint: fcp,
     firstPreview: figures.firstPreview,
     layoutShift: figures.layoutShift,

@@ -1,7 +1,8 @@
+import { render, type ComponentChild } from 'preact';
 import { Component, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { analyticsService, setUpServiceLocator } from './dependency/service_locator';
+import { readFirstFrame, replayEarlyTaps } from './helpers/first_frame_input';
 import { afterNextPaint } from './helpers/later';
 import { MyApp, preloadToolkit } from './internal/app';
 import { appErrorPanelBuilder, setErrorPanelBuilder } from './internal/error_panel';
@@ -37,6 +38,9 @@ class RootBoundary extends Component<
 export function main(): void {
   setErrorPanelBuilder(appErrorPanelBuilder);
   runGuarded(startUp, (error) => {
+    // A start that failed shows nothing: not the first frame either, whose controls would
+    // look ready and do nothing.
+    document.getElementById('root')?.replaceChildren();
     reportUnhandled(error);
     exitProcess(-1);
   });
@@ -59,25 +63,29 @@ async function startUp(): Promise<void> {
   if (!container) throw new Error('No #root element');
   let shown = false;
   let firstBuildFailure: { error: unknown } | undefined;
-  const root = createRoot(container);
+  // The first frame that index.html brought: what the user typed or moved there is where the
+  // home screen starts. The first render below takes its elements over, each one kept where
+  // it is (focus and caret included) and given its handlers, and mends what differs. Preact's
+  // own render does this; the React-style root would empty the container first.
+  readFirstFrame(container);
   // Failing to show the UI fails start-up; later escapes are only logged.
   const onUncaught = (error: unknown) => {
     if (shown) reportUnhandled(error);
     else firstBuildFailure = { error };
   };
   // Built at once, so that a failing first build is known here.
-  flushSync(() =>
-    root.render(
-      <RootBoundary onUncaught={onUncaught}>
-        <MyApp />
-      </RootBoundary>,
-    ),
+  const app = (
+    <RootBoundary onUncaught={onUncaught}>
+      <MyApp />
+    </RootBoundary>
   );
+  flushSync(() => render(app as ComponentChild, container));
   if (firstBuildFailure) throw firstBuildFailure.error;
   shown = true;
+  replayEarlyTaps();
   // The toolkit's parts (drawer, alerts, toasts, the about screen) once the first frame is painted.
   afterNextPaint(preloadToolkit);
-  platform().onRootShown?.(() => root.unmount());
+  platform().onRootShown?.(() => render(null, container));
 }
 
 export async function _appInitialization(): Promise<void> {

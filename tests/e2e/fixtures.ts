@@ -28,8 +28,11 @@ export interface Harness {
   logs: string[];
   /** Page errors the browser reported (there should be none). */
   pageErrors: string[];
-  /** Opens the app with the given fake configuration. */
-  open(config?: HarnessConfig, path?: string): Promise<void>;
+  /**
+   * Opens the app with the given fake configuration; `until: 'commit'` returns as soon as the
+   * page is on its way (for a page whose scripts the test holds back).
+   */
+  open(config?: HarnessConfig, path?: string, until?: 'load' | 'commit'): Promise<void>;
   calls(service?: string, op?: string): Promise<RecordedCall[]>;
   routing(): string[];
 }
@@ -45,14 +48,14 @@ export const test = base.extend<{ harness: Harness }>({
     const harness: Harness = {
       logs,
       pageErrors,
-      async open(config = {}, path = '/') {
+      async open(config = {}, path = '/', until = 'load') {
         await page.addInitScript(
           (c) => {
             window.__VANTOREL_HARNESS__ = c;
           },
           { noAnimations: true, ...config },
         );
-        await page.goto(path);
+        await page.goto(path, { waitUntil: until });
       },
       calls: (service, op) => readCalls(page, service, op),
       routing: () => logs.filter((l) => l.startsWith('ROUTING')),

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { UiUtil } from '#/utils/ui_utils';
 import { SvgIcon } from './icons';
 import { ClickableWidget } from './misk';
 import './top_bar.css';
@@ -20,9 +19,8 @@ export const TopBar = memo(function TopBar({
   titleId?: string;
   onTap: () => void;
 }) {
-  const width = UiUtil.useScreenWidth();
   return (
-    <header className="top-bar" style={{ width }}>
+    <header className="top-bar">
       <ClickableWidget color="transparent" elevation={0} onTap={onTap} label={iconLabel}>
         <SvgIcon className="top-bar__icon" path={icon} />
       </ClickableWidget>

@@ -15,16 +15,23 @@ import { KeyboardClosable } from '#/arch/widget/common/keyboard_closable';
 import { TopBar } from '#/arch/widget/common/top_bar';
 import { settings } from '#/config/settings';
 import { mapServiceOf } from '#/generator/map_services';
+import { MAP_LIMITS } from '#/generator/map_value';
+import { takeFirstFrameInput, type FirstFrameInput } from '#/helpers/first_frame_input';
 import { afterNextPaint, later, useLater } from '#/helpers/later';
 import { usePageActive } from '#/internal/router/route_stack';
 import { platform } from '#/platform/services';
 import { PRIMARY } from '#/theme/colors';
 import { HomeScreenState } from './home_screen_state';
 import { useHomeUsableMark } from './home_usable_mark';
-import { AddressCard } from './widgets/address_card';
+import { ADDRESS_NAME, AddressCard } from './widgets/address_card';
 import type { AppDrawerHandle } from './widgets/app_drawer';
 import { BannerAdView } from './widgets/banner_ad_view';
-import { ControlsCard, type ControlsCardProps } from './widgets/controls_card';
+import {
+  CONTROL_NAMES,
+  ControlsCard,
+  valueAtPosition,
+  type ControlsCardProps,
+} from './widgets/controls_card';
 import { useEarlyEdgeSwipe } from './widgets/early_edge_swipe';
 import { PreviewWebView } from './widgets/preview_web_view';
 import './home_screen.css';
@@ -55,8 +62,24 @@ function useDrawn<T extends readonly unknown[]>(state: HomeScreenState, select: 
   return useSyncExternalStore(state.subscribe, snapshot);
 }
 
+/**
+ * `state` with what the user typed, moved or switched on the first frame before the app took
+ * it over, so that the app goes on from there (the preview and the code included).
+ */
+function startedFrom(state: HomeScreenState, input: FirstFrameInput | null): HomeScreenState {
+  if (!input) return state;
+  const address = input.fields.get(ADDRESS_NAME);
+  if (address !== undefined) state._addressController.setText(address);
+  const at = (name: string) => input.fields.get(name);
+  state._zoom = valueAtPosition(MAP_LIMITS.zoom, state._zoom, at(CONTROL_NAMES.zoom));
+  state._mapWidth = valueAtPosition(MAP_LIMITS.width, state._mapWidth, at(CONTROL_NAMES.width));
+  state._mapHeight = valueAtPosition(MAP_LIMITS.height, state._mapHeight, at(CONTROL_NAMES.height));
+  state._isSatellite = input.checks.get(CONTROL_NAMES.satellite) ?? state._isSatellite;
+  return state;
+}
+
 export function HomeScreen() {
-  const [state] = useState(() => new HomeScreenState());
+  const [state] = useState(() => startedFrom(new HomeScreenState(), takeFirstFrameInput()));
   const [topBannerAd, bottomBannerAd] = useDrawn(
     state,
     () =>

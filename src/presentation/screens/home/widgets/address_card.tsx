@@ -3,7 +3,6 @@ import { SEARCH_ICON, SvgIcon } from '#/arch/widget/common/icons';
 import { ClickableWidget, Delimiter, circularRadius } from '#/arch/widget/common/misk';
 import type { TextEditingController } from '#/helpers/text_editing_controller';
 import { TEAL } from '#/theme/colors';
-import { UiUtil } from '#/utils/ui_utils';
 
 export interface AddressCardProps {
   controller: TextEditingController;
@@ -15,6 +14,9 @@ export interface AddressCardProps {
    */
   needsAddress?: boolean;
 }
+
+/** The field's form name: the start-up reads what was typed into the first frame by it. */
+export const ADDRESS_NAME = 'address';
 
 /** What the field says when the code needs an address and none was typed. */
 export const ADDRESS_NEEDED = 'Enter an address to get the code';
@@ -42,7 +44,6 @@ export const AddressCard = memo(function AddressCard({
   onAddressChanged,
   needsAddress = false,
 }: AddressCardProps) {
-  const width = UiUtil.useScreenWidth();
   const id = useId();
   const errorId = useId();
   const input = useRef<HTMLInputElement>(null);
@@ -63,7 +64,7 @@ export const AddressCard = memo(function AddressCard({
     }
   };
   return (
-    <section className="card card--address" style={{ maxWidth: width }}>
+    <section className="card card--address">
       <div className="address-field">
         <SvgIcon className="address-field__icon" path={SEARCH_ICON} />
         <div className="address-field__box">
@@ -72,6 +73,7 @@ export const AddressCard = memo(function AddressCard({
             id={id}
             className="address-field__input"
             type="text"
+            name={ADDRESS_NAME}
             // A blank placeholder lets the stylesheet float the label over a filled field.
             placeholder=" "
             defaultValue={controller.text}

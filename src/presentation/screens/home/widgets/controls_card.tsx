@@ -1,7 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { MAP_LIMITS, type MapRange } from '#/generator/map_value';
 import { wholeNumber } from '#/generator/whole_number';
-import { UiUtil } from '#/utils/ui_utils';
 import { ControlLabel } from './control_label';
 
 export interface ControlsCardProps {
@@ -33,6 +32,24 @@ export function divisionOf(scale: SliderScale, value: number): number {
   return Math.min(scale.divisions, Math.max(0, index));
 }
 
+/** The form names of the card's inputs: the start-up reads their values from the first frame. */
+export const CONTROL_NAMES = {
+  zoom: 'zoom',
+  width: 'width',
+  height: 'height',
+  satellite: 'satellite',
+} as const;
+
+/**
+ * The value a range left at `position` (a division, as the range's own value) stands for, or
+ * `current` when it still shows that: a value between two divisions stays as it is.
+ */
+export function valueAtPosition(scale: SliderScale, current: number, position?: string): number {
+  const index = Number(position);
+  if (position === undefined || position === '' || !Number.isInteger(index)) return current;
+  return index === divisionOf(scale, current) ? current : valueAtDivision(scale, index);
+}
+
 /** The thumb's diameter, as the stylesheet draws it (`--thumb`). */
 const THUMB = 20;
 
@@ -60,11 +77,13 @@ function setSliderValue(cell: SliderValue, value: number) {
 // Memoised, like the slots below: a step of one slider redraws that slider only.
 const Slider = memo(function Slider({
   label,
+  name,
   cell,
   scale,
   onChanged,
 }: {
   label: string;
+  name: string;
   cell: SliderValue;
   scale: SliderScale;
   onChanged: (value: number) => void;
@@ -126,6 +145,7 @@ const Slider = memo(function Slider({
         ref={input}
         className="slider__input"
         type="range"
+        name={name}
         aria-label={label}
         min={0}
         max={scale.divisions}
@@ -191,6 +211,7 @@ const SatelliteSwitch = memo(function SatelliteSwitch({
         <input
           className="satellite-switch"
           type="checkbox"
+          name={CONTROL_NAMES.satellite}
           role="switch"
           aria-label={caption}
           checked={isSatellite}
@@ -206,6 +227,7 @@ const SliderSlot = memo(function SliderSlot({
   ...slider
 }: {
   label: string;
+  name: string;
   cell: SliderValue;
   scale: SliderScale;
   onChanged: (value: number) => void;
@@ -215,7 +237,6 @@ const SliderSlot = memo(function SliderSlot({
 
 /** Redrawn only when one of its values or operations changes. */
 export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps) {
-  const width = UiUtil.useScreenWidth();
   // One value cell per slider for the card's life: a step changes the
   // cell's value, never the slots' props, so no slot renders again.
   const [cells] = useState(() => ({
@@ -229,7 +250,7 @@ export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps)
     setSliderValue(cells.height, props.mapHeight);
   }, [cells, props.zoom, props.mapWidth, props.mapHeight]);
   return (
-    <section className="card card--controls" style={{ maxWidth: width }}>
+    <section className="card card--controls">
       <div className="controls-row">
         <SatelliteSwitch
           isSatellite={props.isSatellite}
@@ -237,18 +258,21 @@ export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps)
         />
         <SliderSlot
           label="Map Zoom"
+          name={CONTROL_NAMES.zoom}
           cell={cells.zoom}
           scale={MAP_LIMITS.zoom}
           onChanged={props.onZoomChanged}
         />
         <SliderSlot
           label="Width (px)"
+          name={CONTROL_NAMES.width}
           cell={cells.width}
           scale={MAP_LIMITS.width}
           onChanged={props.onWidthChanged}
         />
         <SliderSlot
           label="Height (px)"
+          name={CONTROL_NAMES.height}
           cell={cells.height}
           scale={MAP_LIMITS.height}
           onChanged={props.onHeightChanged}

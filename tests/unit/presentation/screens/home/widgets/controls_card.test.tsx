@@ -4,6 +4,7 @@ import {
   ControlsCard,
   divisionOf,
   valueAtDivision,
+  valueAtPosition,
 } from '#/presentation/screens/home/widgets/controls_card';
 
 const SIZE = { min: 240, max: 1080, divisions: 1080 };
@@ -29,6 +30,20 @@ describe('slider divisions', () => {
     // 600 lies between divisions 462 and 463.
     expect(divisionOf(SIZE, 600)).toBe(463);
     expect(divisionOf(SIZE, 2000)).toBe(1080);
+  });
+});
+
+describe('a range left at a position before the app took it over', () => {
+  it.each<[string, string | undefined, number]>([
+    ['still at the in-between value: keeps it', '463', 600],
+    ['moved one division: that division', '464', 240 + (464 * 7) / 9],
+    ['at the end', '1080', 1080],
+    ['with no such range', undefined, 600],
+    ['with no number', 'abc', 600],
+    ['with an empty value', '', 600],
+    ['with a fraction', '12.5', 600],
+  ])('%s', (_label, position, value) => {
+    expect(valueAtPosition(SIZE, 600, position)).toBeCloseTo(value, 10);
   });
 });
 

@@ -1,0 +1,48 @@
+// What the user did to the first frame (index.html's prerendered home screen) before the app
+// took it over: the start-up reads it from that frame before its first render, the home
+// screen starts from it, and taps made meanwhile act once the app is there.
+
+/** The values of the frame's named fields as the user left them. */
+export interface FirstFrameInput {
+  /** Each named text field's and range's value. */
+  readonly fields: ReadonlyMap<string, string>;
+  /** Each named checkbox's state. */
+  readonly checks: ReadonlyMap<string, boolean>;
+}
+
+declare global {
+  interface Window {
+    /** Buttons of the first frame tapped before the app took it over (index.html records them). */
+    vantorelEarlyTaps?: HTMLElement[] | null;
+  }
+}
+
+let _kept: FirstFrameInput | null = null;
+
+/** Keeps the values of the named inputs under `root`, for `takeFirstFrameInput`. */
+export function readFirstFrame(root: ParentNode): void {
+  const fields = new Map<string, string>();
+  const checks = new Map<string, boolean>();
+  for (const input of root.querySelectorAll<HTMLInputElement>('input[name]')) {
+    if (input.type === 'checkbox') checks.set(input.name, input.checked);
+    else fields.set(input.name, input.value);
+  }
+  _kept = fields.size > 0 || checks.size > 0 ? { fields, checks } : null;
+}
+
+/** What `readFirstFrame` kept, once: the first home screen starts from it. */
+export function takeFirstFrameInput(): FirstFrameInput | null {
+  const kept = _kept;
+  _kept = null;
+  return kept;
+}
+
+/**
+ * Taps the buttons tapped before the app took the frame over, now that they act, each once,
+ * and stops recording. A button the app's render did not keep is left alone.
+ */
+export function replayEarlyTaps(win: Window = window): void {
+  const taps = new Set(win.vantorelEarlyTaps ?? []);
+  win.vantorelEarlyTaps = null;
+  for (const button of taps) if (button.isConnected) button.click();
+}
