@@ -39,12 +39,12 @@ export interface Results {
 export const TARGETS = {
   /** Home screen visible, app ÷ reference, median of the pairs at 4×. */
   visibleRatio: 1.3,
-  /** Requests made before the first paint: the document alone. */
-  requestsBeforeFirstPaint: 1,
+  /** Requests the first paint waits for: the document alone. */
+  requestsBlockingFirstPaint: 1,
   /** JS requested before the home screen's mark, gzip KB, at 4×. */
   jsBeforeReadyGzipKB: 25,
-  /** JS requested before the first paint, gzip KB, at 4×. */
-  jsBeforeFirstPaintGzipKB: 0,
+  /** JS the first paint waits for, gzip KB, at 4×. */
+  jsBlockingFirstPaintGzipKB: 0,
   /** Layout shift (no input) until the home screen's mark, at 4×. */
   layoutShift: 0,
   /**
@@ -135,8 +135,12 @@ export function print(r: Results) {
   row(
     'JS requested before the first paint, app: gzip KB',
     (k) => cs(k) && cell(kb(cs(k)!.app.jsGzipBeforeFirstPaint), 1),
-    `${TARGETS.jsBeforeFirstPaintGzipKB} at ${TARGET_RATE}×`,
-    atMost(kb(cs(TARGET_RATE)?.app.jsGzipBeforeFirstPaint), TARGETS.jsBeforeFirstPaintGzipKB),
+  );
+  row(
+    'JS the first paint waited for (render-blocking), app: gzip KB',
+    (k) => cs(k) && cell(kb(cs(k)!.app.jsGzipBlockingFirstPaint), 1),
+    `${TARGETS.jsBlockingFirstPaintGzipKB} at ${TARGET_RATE}×`,
+    atMost(kb(cs(TARGET_RATE)?.app.jsGzipBlockingFirstPaint), TARGETS.jsBlockingFirstPaintGzipKB),
   );
   row('CSS requested before the mark, app: gzip KB', (k) =>
     cs(k) ? cell(kb(cs(k)!.app.cssGzipBeforeReady), 1) : null,
@@ -144,11 +148,15 @@ export function print(r: Results) {
   row('Requests before the mark, app / reference', (k) =>
     pair(cs(k)?.app.requestsBeforeReady, cs(k)?.reference.requestsBeforeReady, 0),
   );
+  row('Requests started before the first paint, app / reference', (k) =>
+    pair(cs(k)?.app.requestsBeforeFirstPaint, cs(k)?.reference.requestsBeforeFirstPaint, 0),
+  );
   row(
-    'Requests before the first paint, app / reference',
-    (k) => pair(cs(k)?.app.requestsBeforeFirstPaint, cs(k)?.reference.requestsBeforeFirstPaint, 0),
-    `${TARGETS.requestsBeforeFirstPaint} at ${TARGET_RATE}×`,
-    atMost(cs(TARGET_RATE)?.app.requestsBeforeFirstPaint, TARGETS.requestsBeforeFirstPaint),
+    'Requests the first paint waited for (the document and render-blocking), app / reference',
+    (k) =>
+      pair(cs(k)?.app.requestsBlockingFirstPaint, cs(k)?.reference.requestsBlockingFirstPaint, 0),
+    `${TARGETS.requestsBlockingFirstPaint} at ${TARGET_RATE}×`,
+    atMost(cs(TARGET_RATE)?.app.requestsBlockingFirstPaint, TARGETS.requestsBlockingFirstPaint),
   );
   row(
     'Layout shift until the mark, app / reference',

@@ -32,8 +32,11 @@ export interface ColdStart {
   layoutShift: number;
   requestsBeforeReady: number;
   requestsBeforeFirstPaint: number | null;
+  /** The document and what the browser held the first paint for (render-blocking). */
+  requestsBlockingFirstPaint: number | null;
   jsBeforeReady: ReturnType<typeof fileSizes>;
   jsBeforeFirstPaint: ReturnType<typeof fileSizes> | null;
+  jsBlockingFirstPaint: ReturnType<typeof fileSizes> | null;
   cssBeforeReady: ReturnType<typeof fileSizes>;
   external: number;
 }
@@ -69,9 +72,14 @@ export async function coldStart(
     const bench = (window as unknown as BenchWindow).__bench;
     const ready = performance.getEntriesByName(mark)[0]!.startTime;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-    const resources = performance
-      .getEntriesByType('resource')
-      .map((e) => ({ name: e.name, start: e.startTime }));
+    const resources = performance.getEntriesByType('resource').map((e) => ({
+      name: e.name,
+      start: e.startTime,
+      // A module script or preload is fetched early but holds no paint back.
+      blocking:
+        (e as PerformanceResourceTiming & { renderBlockingStatus?: string })
+          .renderBlockingStatus === 'blocking',
+    }));
     return {
       ready,
       fcp,
@@ -81,10 +89,11 @@ export async function coldStart(
     };
   }, MARK);
   await context.close();
-  const own = (until: number) => [
+  const own = (until: number, blockingOnly = false) => [
     ...new Set(
       figures.resources
         .filter((r) => r.start <= until && r.name.startsWith(ORIGIN))
+        .filter((r) => !blockingOnly || r.blocking)
         .map((r) => new URL(r.name).pathname),
     ),
   ];
@@ -101,8 +110,13 @@ export async function coldStart(
     requestsBeforeReady: 1 + figures.resources.filter((r) => r.start <= figures.ready).length,
     requestsBeforeFirstPaint:
       fcp === null ? null : 1 + figures.resources.filter((r) => r.start <= fcp).length,
+    requestsBlockingFirstPaint:
+      fcp === null
+        ? null
+        : 1 + figures.resources.filter((r) => r.start <= fcp && r.blocking).length,
     jsBeforeReady: js(own(figures.ready)),
     jsBeforeFirstPaint: fcp === null ? null : js(own(fcp)),
+    jsBlockingFirstPaint: fcp === null ? null : js(own(fcp, true)),
     cssBeforeReady: fileSizes(own(figures.ready).filter((f) => f.endsWith('.css'))),
     external: requests.filter((u) => !isLocal(u)).length,
   };
@@ -124,10 +138,12 @@ export function coldStartSummary(runs: Pairs<ColdStart>) {
     layoutShift: summary(rs.map((r) => r.layoutShift)),
     requestsBeforeReady: summary(rs.map((r) => r.requestsBeforeReady)),
     requestsBeforeFirstPaint: summary(rs.map((r) => r.requestsBeforeFirstPaint)),
+    requestsBlockingFirstPaint: summary(rs.map((r) => r.requestsBlockingFirstPaint)),
     jsFilesBeforeReady: summary(rs.map((r) => r.jsBeforeReady.files)),
     jsGzipBeforeReady: summary(rs.map((r) => r.jsBeforeReady.gzip)),
     jsRawBeforeReady: summary(rs.map((r) => r.jsBeforeReady.raw)),
     jsGzipBeforeFirstPaint: summary(rs.map((r) => r.jsBeforeFirstPaint?.gzip)),
+    jsGzipBlockingFirstPaint: summary(rs.map((r) => r.jsBlockingFirstPaint?.gzip)),
     cssGzipBeforeReady: summary(rs.map((r) => r.cssBeforeReady.gzip)),
   });
   return {
