@@ -10,7 +10,6 @@ import { reportUnhandled, runGuarded } from './internal/guarded_scope';
 import { shellParts } from './internal/platform_ui';
 import { selectPlatform } from './platform/select_platform';
 import { installPlatform, platform } from './platform/services';
-import { registerServiceWorker } from './pwa/register_service_worker';
 import { consentGathered, heldAnalyticsConsent, onConsentOutcome } from './services/ad_consent';
 import './theme/styles';
 
@@ -56,8 +55,6 @@ function exitProcess(code: number): void {
 
 async function startUp(): Promise<void> {
   installPlatform(await selectPlatform(shellParts));
-  // Only the web version keeps an offline copy; it registers once the page is idle.
-  if (platform().offlineShell) registerServiceWorker();
   await _appInitialization();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
@@ -85,6 +82,16 @@ async function startUp(): Promise<void> {
   replayEarlyTaps();
   // The toolkit's parts (drawer, alerts, toasts, the about screen) once the first frame is painted.
   afterNextPaint(preloadToolkit);
+  // Only the web version keeps an offline copy: its worker registers once the page is idle,
+  // and its code comes after the first frame too.
+  if (platform().offlineShell) {
+    afterNextPaint(() => {
+      import('./pwa/register_service_worker').then(
+        ({ registerServiceWorker }) => registerServiceWorker(),
+        reportUnhandled,
+      );
+    });
+  }
   platform().onRootShown?.(() => render(null, container));
 }
 

@@ -45,8 +45,13 @@ export function runBounded(command, args, { cwd, env, seconds }) {
       },
       Math.max(1, seconds) * 1000,
     );
+    /** @type {NodeJS.Signals | null} */
+    let received = null;
     const forwarders = FORWARDED.map((signal) => {
-      const forward = () => signalGroup(signal);
+      const forward = () => {
+        received = signal;
+        signalGroup(signal);
+      };
       process.on(signal, forward);
       return () => process.off(signal, forward);
     });
@@ -59,6 +64,8 @@ export function runBounded(command, args, { cwd, env, seconds }) {
       // What the command left behind in its group goes with it.
       signalGroup('SIGKILL');
       clearTimeout(kill);
+      // Stopped by Ctrl-C or by CI: so is this process, not only the command.
+      if (received) process.kill(process.pid, received);
       resolve({ status, timedOut });
     };
     child.on('error', (error) => {

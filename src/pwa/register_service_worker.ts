@@ -20,6 +20,8 @@ export interface UpdateHost {
   container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;
   /** Where the user's input is seen (pointer, keys, text). */
   inputs: Pick<EventTarget, 'addEventListener'>;
+  /** Whether there was input before this ran: the first frame takes input before any script. */
+  actedBefore?: boolean;
   page: Pick<Document, 'visibilityState' | 'addEventListener'>;
   /** Remembers this tab's automatic reload across its reloads; null where nothing can. */
   storage: Pick<Storage, 'getItem' | 'setItem'> | null;
@@ -47,7 +49,7 @@ const SKIP_WAITING = { type: 'SKIP_WAITING' };
  * Returns what follows a registration's new workers.
  */
 export function followUpdates(host: UpdateHost): (registration: ServiceWorkerRegistration) => void {
-  let acted = false;
+  let acted = host.actedBefore === true;
   for (const type of ['pointerdown', 'keydown', 'input']) {
     host.inputs.addEventListener(type, () => (acted = true), { capture: true, passive: true });
   }
@@ -124,6 +126,13 @@ export function followUpdates(host: UpdateHost): (registration: ServiceWorkerReg
   };
 }
 
+declare global {
+  interface Window {
+    /** Set by index.html's first script at the user's first input, before any other script. */
+    vantorelInputSeen?: boolean;
+  }
+}
+
 function sessionStore(): Storage | null {
   try {
     return window.sessionStorage;
@@ -146,6 +155,7 @@ export function registerServiceWorker(): void {
   const follow = followUpdates({
     container: navigator.serviceWorker,
     inputs: window,
+    actedBefore: window.vantorelInputSeen === true,
     page: document,
     storage: sessionStore(),
     reload: () => window.location.reload(),

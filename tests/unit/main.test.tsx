@@ -103,6 +103,8 @@ describe('main', () => {
       run.offlineShell = offline;
       main();
       await waitFor(() => expect(root).toHaveTextContent('app shown'));
+      // Once the first frame is painted: its code is not on that frame.
+      await new Promise((resolve) => setTimeout(resolve, 50));
       expect(run.workerRegistrations).toBe(times);
     },
   );

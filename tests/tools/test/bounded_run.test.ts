@@ -1,6 +1,8 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { runBounded } from '../../../scripts/shared/bounded_run.mjs';
 
@@ -39,6 +41,28 @@ describe('a bounded step', () => {
     const { args, grandchild } = withGrandchild(then);
     const result = await runBounded('sh', args, { ...options, seconds: 1 });
     expect(result.timedOut).toBe(timedOut);
+    await expect.poll(() => alive(grandchild())).toBe(false);
+  });
+
+  it('stopped by a signal (Ctrl-C, CI), stops the command and then the run itself', async () => {
+    const { args, grandchild } = withGrandchild('sleep 60');
+    const runner = `
+      import { runBounded } from ${JSON.stringify(pathToFileURL(resolve('scripts/shared/bounded_run.mjs')).href)};
+      await runBounded('sh', ${JSON.stringify(args)}, { cwd: process.cwd(), env: process.env, seconds: 60 });
+      console.log('went on to the next step');`;
+    const run = spawn(process.execPath, ['--input-type=module', '-e', runner], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    run.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    const pidFile = args[1]!.match(/> (\S+);/)![1]!;
+    await expect.poll(() => existsSync(pidFile) && readFileSync(pidFile, 'utf8') !== '').toBe(true);
+    run.kill('SIGINT');
+    const ended = await new Promise<NodeJS.Signals | null>((done) =>
+      run.on('exit', (_code, signal) => done(signal)),
+    );
+    expect(ended).toBe('SIGINT');
+    expect(output).toBe('');
     await expect.poll(() => alive(grandchild())).toBe(false);
   });
 

@@ -72,7 +72,8 @@ class FakeContainer extends EventTarget {
 function tab({
   controlled = true,
   storage = new Map<string, string>(),
-}: { controlled?: boolean; storage?: Map<string, string> | null } = {}) {
+  actedBefore = false,
+}: { controlled?: boolean; storage?: Map<string, string> | null; actedBefore?: boolean } = {}) {
   const container = new FakeContainer(controlled ? {} : null);
   const inputs = new EventTarget();
   const visible: DocumentVisibilityState = 'visible';
@@ -85,6 +86,7 @@ function tab({
   const host: UpdateHost = {
     container: container as unknown as ServiceWorkerContainer,
     inputs,
+    actedBefore,
     page,
     storage: storage && {
       getItem: (key) => storage.get(key) ?? null,
@@ -146,6 +148,16 @@ describe('a new version of the app', () => {
       expect(t.told).toHaveLength(1);
     },
   );
+
+  it('waits on a page whose first frame the user typed into before any script ran', async () => {
+    const t = tab({ actedBefore: true });
+    await t.follow();
+    const worker = t.registration.install();
+    expect(worker.toldToTakeOver).toBe(false);
+    expect(t.told).toHaveLength(1);
+    t.container.change();
+    expect(t.reloads).not.toHaveBeenCalled();
+  });
 
   it('does not reload a page where the user acted while it was taking over', async () => {
     const t = tab();

@@ -25,7 +25,6 @@ import { HomeScreenState } from './home_screen_state';
 import { useHomeUsableMark } from './home_usable_mark';
 import { ADDRESS_NAME, AddressCard } from './widgets/address_card';
 import type { AppDrawerHandle } from './widgets/app_drawer';
-import { BannerAdView } from './widgets/banner_ad_view';
 import {
   CONTROL_NAMES,
   ControlsCard,
@@ -39,6 +38,8 @@ import './home_screen.css';
 // The drawer is drawn by the toolkit, which is not on the first frame: it
 // arrives once that frame has been painted.
 const drawerModule = later(() => import('./widgets/app_drawer'));
+// Only the apps show banners, seconds after the start: their view is not on the first frame.
+const bannerModule = later(() => import('./widgets/banner_ad_view'));
 
 // Whether the build's map service shows nothing without an address.
 const NEEDS_ADDRESS = mapServiceOf(settings).needsAddress;
@@ -91,6 +92,7 @@ export function HomeScreen() {
   const active = usePageActive();
   const titleId = useId();
   const drawer = useLater(drawerModule);
+  const banners = useLater(bannerModule);
   const scaffoldKey = useRef<AppDrawerHandle | null>(null);
   // A tap or swipe made before the drawer has arrived opens it on arrival.
   const openOnArrival = useRef(false);
@@ -104,6 +106,10 @@ export function HomeScreen() {
   useEffect(() => {
     afterNextPaint(() => void drawerModule.load());
   }, []);
+
+  useEffect(() => {
+    if (topBannerAd || bottomBannerAd) void bannerModule.load();
+  }, [topBannerAd, bottomBannerAd]);
 
   useEffect(() => {
     if (active) void platform().statusBar.setStyle('light', PRIMARY);
@@ -171,9 +177,9 @@ export function HomeScreen() {
               onTap={ops.openDrawer}
             />
             {/* top banner slot */}
-            {topBannerAd ? (
+            {topBannerAd && banners ? (
               <div className="top-banner-slot">
-                <BannerAdView ad={topBannerAd} />
+                <banners.BannerAdView ad={topBannerAd} />
               </div>
             ) : null}
             <GeneratorControls state={state} ops={ops} controlsRef={controlsRef} />
@@ -186,9 +192,9 @@ export function HomeScreen() {
           </KeyboardClosable>
         </div>
         {/* bottom banner slot */}
-        {bottomBannerAd ? (
+        {bottomBannerAd && banners ? (
           <footer id="home-bottom-banner" className="bottom-banner-bar">
-            <BannerAdView ad={bottomBannerAd} />
+            <banners.BannerAdView ad={bottomBannerAd} />
           </footer>
         ) : null}
       </div>
