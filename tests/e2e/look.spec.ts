@@ -265,6 +265,12 @@ const ROWS: Row[] = [
   },
   {
     scene: 'drawer',
+    what: 'the page, after the toolkit’s stylesheet: no layer of its own to draw again at each step',
+    find: (page) => page.locator('body'),
+    check: { style: { transform: 'none' } },
+  },
+  {
+    scene: 'drawer',
     what: 'a row’s title',
     find: (page) => drawer(page).getByText('About Generator', { exact: true }),
     check: { style: { fontSize: '20px', fontWeight: '400', color: BLACK_87 } },
