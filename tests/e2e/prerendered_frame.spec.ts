@@ -79,12 +79,13 @@ test('what is typed, moved and tapped before the scripts run is kept, previewed 
 });
 
 test('taking the frame over moves nothing, on every platform', async ({ page, harness }) => {
+  // Counted afresh on every page the tab opens.
+  const shift = await watchLayoutShift(page);
   for (const platform of ['android', 'ios', 'web'] as const) {
-    const shift = await watchLayoutShift(page);
     await harness.open({ platform });
     await expect(page.getByRole('main', { name: 'Vantorel' })).toBeVisible();
-    // Taken over once the preview has asked for its first page.
-    await expect(page.locator('iframe')).toHaveCount(1);
+    // Taken over once the preview's frame is there.
+    await expect(page.getByTitle('Map preview')).toHaveCount(1);
     expect(await shift(), platform).toBe(0);
   }
 });
