@@ -10,6 +10,7 @@
 //   BENCH_SKIP_BUILD=1 (measure the existing build as it is).
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { elapsed } from '../scripts/shared/elapsed.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT_DIR = process.env.BENCH_OUT_DIR || 'dist-bench';
@@ -56,8 +57,7 @@ export const DIALOG_BUTTONS = ['Cancel', 'Copy'];
 const started = Date.now();
 export const elapsedSeconds = () => Math.round((Date.now() - started) / 1000);
 export function log(line: string) {
-  const s = elapsedSeconds();
-  process.stderr.write(`[${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}] ${line}\n`);
+  process.stderr.write(`[${elapsed(started)}] ${line}\n`);
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -9,7 +9,7 @@ const ROOT = '<div id="root"></div>';
 const RENDERING = 'VANTOREL_FIRST_FRAME_RENDERING';
 
 /** The browser globals the components read while they render, from `window`. */
-const GLOBALS = ['window', 'document', 'navigator', 'location', 'history', 'HTMLElement', 'Node'];
+const GLOBALS = ['window', 'document', 'navigator', 'location', 'history'];
 
 function installGlobals(window: JSDOM['window']): () => void {
   const saved = GLOBALS.map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)]);

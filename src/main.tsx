@@ -80,18 +80,18 @@ async function startUp(): Promise<void> {
   if (firstBuildFailure) throw firstBuildFailure.error;
   shown = true;
   replayEarlyTaps();
-  // The toolkit's parts (drawer, alerts, toasts, the about screen) once the first frame is painted.
-  afterNextPaint(preloadToolkit);
-  // Only the web version keeps an offline copy: its worker registers once the page is idle,
-  // and its code comes after the first frame too.
-  if (platform().offlineShell) {
-    afterNextPaint(() => {
-      import('./pwa/register_service_worker').then(
-        ({ registerServiceWorker }) => registerServiceWorker(),
-        reportUnhandled,
-      );
-    });
-  }
+  // Once the first frame is painted: the toolkit's parts (drawer, alerts, toasts, the about
+  // screen), and where the web version keeps an offline copy, the code of its worker, which
+  // registers once the page is idle.
+  const offline = platform().offlineShell;
+  afterNextPaint(() => {
+    preloadToolkit();
+    if (!offline) return;
+    import('./pwa/register_service_worker').then(
+      ({ registerServiceWorker }) => registerServiceWorker(),
+      reportUnhandled,
+    );
+  });
   platform().onRootShown?.(() => render(null, container));
 }
 

@@ -14,6 +14,8 @@ declare global {
   interface Window {
     /** Buttons of the first frame tapped before the app took it over (index.html records them). */
     vantorelEarlyTaps?: HTMLElement[] | null;
+    /** Whether index.html still watches swipes from the start edge for the app. */
+    vantorelEarlySwipes?: boolean;
   }
 }
 
@@ -45,4 +47,12 @@ export function replayEarlyTaps(win: Window = window): void {
   const taps = new Set(win.vantorelEarlyTaps ?? []);
   win.vantorelEarlyTaps = null;
   for (const button of taps) if (button.isConnected) button.click();
+}
+
+/**
+ * The page's own watch of swipes from the start edge ends: the caller watches them from now
+ * on. A swipe that began before still opens the menu when it ends.
+ */
+export function stopEarlySwipes(win: Window = window): void {
+  win.vantorelEarlySwipes = false;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { stopEarlySwipes } from '#/helpers/first_frame_input';
 
 /** How far from the start edge a drawer swipe may begin (the toolkit's own edge). */
 export const EDGE_WIDTH = 50;
@@ -64,6 +65,7 @@ export function useEarlyEdgeSwipe(
     window.addEventListener('pointerdown', down, true);
     window.addEventListener('pointerup', up, true);
     window.addEventListener('pointercancel', cancel, true);
+    stopEarlySwipes();
     return () => {
       window.removeEventListener('pointerdown', down, true);
       follow(false);
