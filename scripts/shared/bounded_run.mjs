@@ -26,25 +26,18 @@ const FORWARDED = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
  */
 export function runBounded(command, args, { cwd, env, seconds }) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd, env, stdio: 'inherit', detached: true });
+    /** @type {import('node:child_process').ChildProcess | undefined} */
+    let child;
     let timedOut = false;
     const signalGroup = (/** @type {NodeJS.Signals} */ signal) => {
       try {
-        if (child.pid !== undefined) process.kill(-child.pid, signal);
+        if (child?.pid !== undefined) process.kill(-child.pid, signal);
       } catch {
         // the group has already ended
       }
     };
-    /** @type {NodeJS.Timeout | undefined} */
-    let kill;
-    const limit = setTimeout(
-      () => {
-        timedOut = true;
-        signalGroup('SIGTERM');
-        kill = setTimeout(() => signalGroup('SIGKILL'), GRACE_MS);
-      },
-      Math.max(1, seconds) * 1000,
-    );
+    // Listening before the command starts: by the time it can have done anything, a signal to
+    // this process reaches it too.
     /** @type {NodeJS.Signals | null} */
     let received = null;
     const forwarders = FORWARDED.map((signal) => {
@@ -55,6 +48,17 @@ export function runBounded(command, args, { cwd, env, seconds }) {
       process.on(signal, forward);
       return () => process.off(signal, forward);
     });
+    child = spawn(command, args, { cwd, env, stdio: 'inherit', detached: true });
+    /** @type {NodeJS.Timeout | undefined} */
+    let kill;
+    const limit = setTimeout(
+      () => {
+        timedOut = true;
+        signalGroup('SIGTERM');
+        kill = setTimeout(() => signalGroup('SIGKILL'), GRACE_MS);
+      },
+      Math.max(1, seconds) * 1000,
+    );
     let settled = false;
     const settle = (/** @type {number} */ status) => {
       if (settled) return;
