@@ -277,25 +277,72 @@ test.describe('the value bubble', () => {
   test('while a slider is dragged, its thumb stays the theme’s teal', async ({ page, harness }) => {
     await openHome(page, harness);
     const zoom = page.getByRole('slider', { name: 'Map Zoom' });
-    const box = (await zoom.boundingBox())!;
-    // The thumb at 12 of 20: its centre on a 20 px thumb's travel.
-    const x = box.x + 10 + (12 / 20) * (box.width - 20);
-    const y = box.y + box.height / 2;
+    const { x, y } = await thumbCentre(zoom, 12);
     await page.mouse.move(x, y);
     await page.mouse.down();
-    const shot = await page.screenshot({ clip: { x: x - 1, y: y - 1, width: 3, height: 3 } });
+    const colour = await pixelAt(page, x, y);
     await page.mouse.up();
-    const colour = await page.evaluate(async (b64) => {
-      const bitmap = await createImageBitmap(
-        await (await fetch(`data:image/png;base64,${b64}`)).blob(),
-      );
-      const ctx = new OffscreenCanvas(3, 3).getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      return Array.from(ctx.getImageData(1, 1, 1, 1).data.slice(0, 3));
-    }, shot.toString('base64'));
-    expect(colour).toEqual([0, 150, 136]);
+    expect(colour).toEqual(TEAL);
+  });
+
+  test('the track is teal up to the thumb wherever the keys or a drag move it', async ({
+    page,
+    harness,
+  }) => {
+    await openHome(page, harness);
+    const zoom = page.getByRole('slider', { name: 'Map Zoom' });
+    const track = async (at: number) => {
+      const { x, y } = await thumbCentre(zoom, at);
+      // Just beyond the thumb's edge on either side.
+      return [shade(await pixelAt(page, x - 13, y)), shade(await pixelAt(page, x + 13, y))];
+    };
+    expect(await track(12)).toEqual(['teal', 'track']);
+    await zoom.focus();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowLeft');
+    await expect(zoom).toHaveValue('6');
+    expect(await track(6)).toEqual(['teal', 'track']);
+    const from = await thumbCentre(zoom, 6);
+    const to = await thumbCentre(zoom, 17);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 5 });
+    await expect(zoom).toHaveValue('17');
+    // Released first: the pressed thumb's halo would tint the track around it.
+    await page.mouse.up();
+    expect(await track(17)).toEqual(['teal', 'track']);
   });
 });
+
+const TEAL = [0, 150, 136];
+// The track beyond the thumb: the teal at 24 % over the card's white.
+const TRACK = [194, 230, 226];
+
+/** Which of the slider's two colours `rgb` is, give or take the blending's rounding. */
+function shade(rgb: number[]): string {
+  const near = (to: number[]) => rgb.every((c, i) => Math.abs(c - to[i]!) <= 2);
+  return near(TEAL) ? 'teal' : near(TRACK) ? 'track' : `rgb(${rgb.join(', ')})`;
+}
+
+/** Where a zoom slider's thumb stands at `value` of 20: its centre on a 20 px thumb's travel. */
+async function thumbCentre(slider: Locator, value: number) {
+  const box = (await slider.boundingBox())!;
+  return { x: box.x + 10 + (value / 20) * (box.width - 20), y: box.y + box.height / 2 };
+}
+
+/** The colour the screen shows at one point of the page. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({
+    clip: { x: Math.round(x) - 1, y: Math.round(y) - 1, width: 3, height: 3 },
+  });
+  return page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(
+      await (await fetch(`data:image/png;base64,${b64}`)).blob(),
+    );
+    const ctx = new OffscreenCanvas(3, 3).getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    return Array.from(ctx.getImageData(1, 1, 1, 1).data.slice(0, 3));
+  }, shot.toString('base64'));
+}
 
 test.describe('when the user asks for less motion', () => {
   test.use({ viewport: { width: 412, height: 915 } });

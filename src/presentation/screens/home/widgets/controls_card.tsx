@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { MAP_LIMITS, type MapRange } from '#/generator/map_value';
 import { wholeNumber } from '#/generator/whole_number';
 import { ControlLabel } from './control_label';
@@ -53,6 +53,9 @@ export function valueAtPosition(scale: SliderScale, current: number, position?: 
 /** The thumb's diameter, as the stylesheet draws it (`--thumb`). */
 const THUMB = 20;
 
+/** How the track's fill is drawn for a thumb at `fraction` of its travel. */
+const fillTransform = (fraction: number) => `scaleX(${fraction})`;
+
 /**
  * One slider's value as the state has it, and what its range shows. A step
  * is drawn by the slider itself, straight into the range, its caption for
@@ -92,6 +95,7 @@ const Slider = memo(function Slider({
   // The value is shown while the keys move the slider, as while a drag lasts.
   const [keyboard, setKeyboard] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  const fill = useRef<HTMLSpanElement>(null);
   const bubble = useRef<HTMLSpanElement>(null);
   // The bubble's travel in pixels, measured when it appears: a step then
   // moves it by a transform in pixels, with no style to resolve or inherit.
@@ -109,7 +113,7 @@ const Slider = memo(function Slider({
       const index = divisionOf(scale, value);
       const fraction = index / scale.divisions;
       if (range.value !== String(index)) range.value = String(index);
-      range.style.setProperty('--fraction', String(fraction));
+      if (fill.current) fill.current.style.transform = fillTransform(fraction);
       range.setAttribute('aria-valuetext', wholeNumber(value));
       const strip = bubble.current;
       const text = strip?.firstChild?.firstChild;
@@ -141,50 +145,54 @@ const Slider = memo(function Slider({
   const release = () => setPressed(false);
   return (
     <div className="slider">
-      <input
-        ref={input}
-        className="slider__input"
-        type="range"
-        name={name}
-        aria-label={label}
-        min={0}
-        max={scale.divisions}
-        step={1}
-        value={index}
-        style={{ '--fraction': fraction } as CSSProperties}
-        // Read out as the rounded value it stands for, not as a division number.
-        aria-valuetext={wholeNumber(cell.drawn)}
-        onPointerDown={(e) => {
-          setPressed(true);
-          // A touch reports the step under the finger at once. The range
-          // itself reports nothing for a touch on its thumb, which stands at
-          // the nearest step: a value between two steps moves to that step.
-          const now = divisionOf(scale, cell.value);
-          const at = valueAtDivision(scale, now);
-          if (at === cell.value) return;
-          const box = e.currentTarget.getBoundingClientRect();
-          const centre = box.left + THUMB / 2 + (now / scale.divisions) * (box.width - THUMB);
-          if (Math.abs(e.clientX - centre) <= THUMB / 2) {
-            cell.draw?.(at);
-            report(at);
-          }
-        }}
-        onPointerUp={release}
-        onPointerCancel={release}
-        onLostPointerCapture={release}
-        onFocus={(e) => setKeyboard(e.currentTarget.matches(':focus-visible'))}
-        onKeyDown={() => setKeyboard(true)}
-        onBlur={() => {
-          release();
-          setKeyboard(false);
-        }}
-        onInput={(e) => {
-          // Real moves only: a press on the thumb's own division changes nothing.
-          const next = valueAtDivision(scale, Number(e.currentTarget.value));
-          if (next !== cell.drawn) cell.draw?.(next);
-          report(next);
-        }}
-      />
+      <span className="slider__track" aria-hidden="true">
+        <span ref={fill} className="slider__fill" style={{ transform: fillTransform(fraction) }} />
+      </span>
+      <div className="slider__range">
+        <input
+          ref={input}
+          className="slider__input"
+          type="range"
+          name={name}
+          aria-label={label}
+          min={0}
+          max={scale.divisions}
+          step={1}
+          value={index}
+          // Read out as the rounded value it stands for, not as a division number.
+          aria-valuetext={wholeNumber(cell.drawn)}
+          onPointerDown={(e) => {
+            setPressed(true);
+            // A touch reports the step under the finger at once. The range
+            // itself reports nothing for a touch on its thumb, which stands at
+            // the nearest step: a value between two steps moves to that step.
+            const now = divisionOf(scale, cell.value);
+            const at = valueAtDivision(scale, now);
+            if (at === cell.value) return;
+            const box = e.currentTarget.getBoundingClientRect();
+            const centre = box.left + THUMB / 2 + (now / scale.divisions) * (box.width - THUMB);
+            if (Math.abs(e.clientX - centre) <= THUMB / 2) {
+              cell.draw?.(at);
+              report(at);
+            }
+          }}
+          onPointerUp={release}
+          onPointerCancel={release}
+          onLostPointerCapture={release}
+          onFocus={(e) => setKeyboard(e.currentTarget.matches(':focus-visible'))}
+          onKeyDown={() => setKeyboard(true)}
+          onBlur={() => {
+            release();
+            setKeyboard(false);
+          }}
+          onInput={(e) => {
+            // Real moves only: a press on the thumb's own division changes nothing.
+            const next = valueAtDivision(scale, Number(e.currentTarget.value));
+            if (next !== cell.drawn) cell.draw?.(next);
+            report(next);
+          }}
+        />
+      </div>
       {/* The value over the caption while a drag lasts or the keys move the
           slider: drawn then only, and moved by its own transform, so that a
           step changes nothing else of the slider. */}
