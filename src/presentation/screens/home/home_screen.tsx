@@ -207,7 +207,7 @@ type ControlOps = Pick<
   'onZoomChanged' | 'onWidthChanged' | 'onHeightChanged' | 'onSatelliteChanged'
 > & { onAddressChanged: () => void; onGetCode: () => void };
 
-/** The two cards, drawn from the state's control values. */
+/** The two cards: the address card draws what is typed by itself, the controls card the state's values. */
 const GeneratorControls = memo(function GeneratorControls({
   state,
   ops,
@@ -217,10 +217,6 @@ const GeneratorControls = memo(function GeneratorControls({
   ops: ControlOps;
   controlsRef: RefObject<HTMLDivElement | null>;
 }) {
-  const [zoom, mapWidth, mapHeight, isSatellite] = useDrawn(
-    state,
-    () => [state._zoom, state._mapWidth, state._mapHeight, state._isSatellite] as const,
-  );
   return (
     <div className="generator-controls" ref={controlsRef}>
       <AddressCard
@@ -229,19 +225,30 @@ const GeneratorControls = memo(function GeneratorControls({
         onGetCode={ops.onGetCode}
         needsAddress={NEEDS_ADDRESS}
       />
-      <ControlsCard
-        zoom={zoom}
-        mapWidth={mapWidth}
-        mapHeight={mapHeight}
-        isSatellite={isSatellite}
-        onZoomChanged={ops.onZoomChanged}
-        onWidthChanged={ops.onWidthChanged}
-        onHeightChanged={ops.onHeightChanged}
-        onSatelliteChanged={ops.onSatelliteChanged}
-      />
+      <DrawnControlsCard state={state} ops={ops} />
     </div>
   );
 });
+
+/** The controls card, redrawn after an update that changes one of its values, and nothing around it. */
+function DrawnControlsCard({ state, ops }: { state: HomeScreenState; ops: ControlOps }) {
+  const [zoom, mapWidth, mapHeight, isSatellite] = useDrawn(
+    state,
+    () => [state._zoom, state._mapWidth, state._mapHeight, state._isSatellite] as const,
+  );
+  return (
+    <ControlsCard
+      zoom={zoom}
+      mapWidth={mapWidth}
+      mapHeight={mapHeight}
+      isSatellite={isSatellite}
+      onZoomChanged={ops.onZoomChanged}
+      onWidthChanged={ops.onWidthChanged}
+      onHeightChanged={ops.onHeightChanged}
+      onSatelliteChanged={ops.onSatelliteChanged}
+    />
+  );
+}
 
 // The drawer redraws only when its own values change, not when a banner
 // arrives and the screen around it redraws.
