@@ -264,6 +264,33 @@ test('the typed address is drawn black at 87% opacity, size 16, not in the theme
   expect(style).toEqual(['rgba(0, 0, 0, 0.867)', '16px']);
 });
 
+test('the field’s label lies in it while it is empty and floats above the text once filled', async ({
+  page,
+  harness,
+}) => {
+  await openHome(page, harness);
+  const field = addressField(page);
+  const label = page.locator('label').filter({ hasText: 'Enter your Address' });
+  // Floated, the label ends above the line the text is written on.
+  const floated = async () => {
+    const [text, caption] = [(await field.boundingBox())!, (await label.boundingBox())!];
+    return caption.y + caption.height <= text.y + 1;
+  };
+  await expect.poll(floated).toBe(true);
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  // Focused, it stays floated; left empty, it lies in the field.
+  await expect.poll(floated).toBe(true);
+  await page.keyboard.press('Tab');
+  await expect.poll(floated).toBe(false);
+  await field.click();
+  await page.keyboard.type('a');
+  await page.keyboard.press('Tab');
+  await expect.poll(floated).toBe(true);
+  await expect(field).toHaveValue('a');
+});
+
 test('with the bottom banner shown, the copy message sits above it', async ({ page, harness }) => {
   await harness.open({ platform: 'android', banners: 'load' });
   const banner = page.locator('#home-bottom-banner');

@@ -18,6 +18,9 @@ export interface AddressCardProps {
 /** The field's form name: the start-up reads what was typed into the first frame by it. */
 export const ADDRESS_NAME = 'address';
 
+/** The field's class while it holds text: its label floats over it then. */
+const FILLED = 'address-field__input--filled';
+
 /** What the field says when the code needs an address and none was typed. */
 export const ADDRESS_NEEDED = 'Enter an address to get the code';
 
@@ -71,11 +74,11 @@ export const AddressCard = memo(function AddressCard({
           <input
             ref={input}
             id={id}
-            className="address-field__input"
+            className={
+              controller.text === '' ? 'address-field__input' : `address-field__input ${FILLED}`
+            }
             type="text"
             name={ADDRESS_NAME}
-            // A blank placeholder lets the stylesheet float the label over a filled field.
-            placeholder=" "
             defaultValue={controller.text}
             enterKeyHint="next"
             inputMode="text"
@@ -84,7 +87,10 @@ export const AddressCard = memo(function AddressCard({
             aria-invalid={missing || undefined}
             aria-describedby={missing ? errorId : undefined}
             onInput={(e) => {
-              controller.setText(e.currentTarget.value);
+              const field = e.currentTarget;
+              controller.setText(field.value);
+              // Set between drawings too; unchanged while the field stays filled or empty.
+              field.classList.toggle(FILLED, field.value !== '');
               if (missing && controller.text.trim() !== '') setMissing(false);
               onAddressChanged();
             }}
