@@ -180,7 +180,8 @@ const Slider = memo(function Slider({
           onPointerCancel={release}
           onLostPointerCapture={release}
           onFocus={(e) => setKeyboard(e.currentTarget.matches(':focus-visible'))}
-          onKeyDown={() => setKeyboard(true)}
+          // Listened to until the keys show the value: later key steps then meet no handler of ours.
+          onKeyDown={keyboard ? undefined : () => setKeyboard(true)}
           onBlur={() => {
             release();
             setKeyboard(false);
