@@ -53,3 +53,23 @@ export function afterNextPaint(task: () => void): void {
     setTimeout(task, 0);
   }
 }
+
+/**
+ * Runs `task` once the page has painted its first content, or at once if it has. A page that
+ * is not shown paints nothing: `task` then runs after `patienceMs` all the same.
+ */
+export function afterFirstPaint(task: () => void, patienceMs = 100): void {
+  if (typeof performance === 'undefined' || performance.getEntriesByType('paint').length > 0) {
+    task();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    task();
+  };
+  const timer = setTimeout(once, patienceMs);
+  afterNextPaint(once);
+}
