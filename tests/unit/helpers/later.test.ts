@@ -14,7 +14,9 @@ describe('afterFirstPaint', () => {
       return frames.length;
     });
     vi.spyOn(performance, 'getEntriesByType').mockImplementation((type: string) =>
-      type === 'paint' && painted ? ([{ name: 'first-contentful-paint' }] as PerformanceEntry[]) : [],
+      type === 'paint' && painted
+        ? ([{ name: 'first-contentful-paint' }] as PerformanceEntry[])
+        : [],
     );
   });
 
