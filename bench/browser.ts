@@ -9,6 +9,8 @@ export interface BenchState {
   slowEvents: { name: string; duration: number }[];
   changes: number;
   layoutShift: number;
+  /** What moved in each of those shifts: element, class and its boxes before and after. */
+  layoutShiftSources: string[];
   ready: Promise<void>;
 }
 export type BenchWindow = Window & { __bench: BenchState };
@@ -38,6 +40,7 @@ function instrument() {
     slowEvents: [],
     changes: 0,
     layoutShift: 0,
+    layoutShiftSources: [],
     ready: new Promise<void>((resolve) => (resolveReady = resolve)),
   };
   (window as unknown as BenchWindow).__bench = bench;
@@ -86,8 +89,25 @@ function instrument() {
       for (const e of list.getEntries() as (PerformanceEntry & {
         value: number;
         hadRecentInput: boolean;
-      })[])
-        if (!e.hadRecentInput) bench.layoutShift += e.value;
+        sources?: {
+          node?: Node | null;
+          previousRect: DOMRectReadOnly;
+          currentRect: DOMRectReadOnly;
+        }[];
+      })[]) {
+        if (e.hadRecentInput) continue;
+        bench.layoutShift += e.value;
+        const box = (r: DOMRectReadOnly) =>
+          `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+        for (const source of e.sources ?? []) {
+          const node = source.node;
+          const name =
+            node instanceof Element ? `${node.tagName}.${node.className}` : String(node?.nodeName);
+          bench.layoutShiftSources.push(
+            `${e.value.toFixed(4)} at ${Math.round(e.startTime)} ms: ${name} ${box(source.previousRect)} -> ${box(source.currentRect)}`,
+          );
+        }
+      }
     }).observe({ type: 'layout-shift', buffered: true });
   } catch {
     // No Layout Instability API.

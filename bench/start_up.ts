@@ -30,6 +30,8 @@ export interface ColdStart {
   firstContentfulPaint: number | null;
   firstPreview: number | undefined;
   layoutShift: number;
+  /** What moved, when the page shifted by itself (kept in the JSON, for finding the cause). */
+  layoutShiftSources: string[];
   requestsBeforeReady: number;
   requestsBeforeFirstPaint: number | null;
   /** The document and what the browser held the first paint for (render-blocking). */
@@ -85,6 +87,7 @@ export async function coldStart(
       fcp,
       firstPreview: bench.previewLoads[0],
       layoutShift: bench.layoutShift,
+      layoutShiftSources: bench.layoutShiftSources,
       resources,
     };
   }, MARK);
@@ -106,6 +109,7 @@ export async function coldStart(
     firstContentfulPaint: fcp,
     firstPreview: figures.firstPreview,
     layoutShift: figures.layoutShift,
+    layoutShiftSources: figures.layoutShiftSources,
     // The document itself, then everything it asked for before the mark.
     requestsBeforeReady: 1 + figures.resources.filter((r) => r.start <= figures.ready).length,
     requestsBeforeFirstPaint:
