@@ -50,13 +50,13 @@ const SKIP_WAITING = { type: 'SKIP_WAITING' };
  */
 export function followUpdates(host: UpdateHost): (registration: ServiceWorkerRegistration) => void {
   let acted = host.actedBefore === true;
-  // Once the user has acted, that stays so: each listener goes at its first event.
-  for (const type of acted ? [] : ['pointerdown', 'keydown', 'input']) {
-    host.inputs.addEventListener(type, () => (acted = true), {
-      capture: true,
-      passive: true,
-      once: true,
-    });
+  // Once the user has acted, that stays so: nothing to listen for then, and each listener
+  // goes at its first event.
+  if (!acted) {
+    for (const type of ['pointerdown', 'keydown', 'input']) {
+      const options = { capture: true, passive: true, once: true };
+      host.inputs.addEventListener(type, () => (acted = true), options);
+    }
   }
   const reloadedBefore = () => {
     try {
