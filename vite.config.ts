@@ -30,6 +30,9 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      // Every engine the apps and the web version run on preloads modules itself; where one
+      // does not, a module simply loads when it is imported.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       // The app and the preview page (map.html) it shows.
       rolldownOptions: {

@@ -1,4 +1,4 @@
-import type { BingMapsSettings, MapService } from './map_service';
+import { NEEDS_ADDRESS, type BingMapsSettings, type MapService } from './map_service';
 import type { MapValue } from './map_value';
 import { wholeNumber } from './whole_number';
 
@@ -117,7 +117,7 @@ export function generateBingMapsCode(map: MapValue, config: BingMapsSettings): s
 export const bingMaps: MapService = {
   id: 'bing',
   caption: 'Copy & Paste this Bing-Maps-Code to your Website:',
-  needsAddress: false,
+  needsAddress: NEEDS_ADDRESS.bing,
   generateCode: generateBingMapsCode,
   origins(settings) {
     const url = new URL(settings.mapControlScriptUrl);

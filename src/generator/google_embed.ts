@@ -1,4 +1,4 @@
-import type { GoogleEmbedSettings, MapService } from './map_service';
+import { NEEDS_ADDRESS, type GoogleEmbedSettings, type MapService } from './map_service';
 import type { MapValue } from './map_value';
 import { wholeNumber } from './whole_number';
 
@@ -76,7 +76,7 @@ export function generateGoogleEmbedCode(map: MapValue, settings: GoogleEmbedSett
 export const googleEmbed: MapService = {
   id: 'google-embed',
   caption: 'Copy & Paste this Google-Maps-Code to your Website:',
-  needsAddress: true,
+  needsAddress: NEEDS_ADDRESS['google-embed'],
   generateCode: generateGoogleEmbedCode,
   origins: (settings) => ({ control: [], frames: [new URL(settings.mapEmbedUrl).origin] }),
 };

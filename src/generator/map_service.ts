@@ -3,6 +3,16 @@ import type { MapValue } from './map_value';
 /** The map services the app can write code for; the build picks one. */
 export type MapServiceId = 'bing' | 'google-embed';
 
+/**
+ * Whether a service's code is useless without an address: the service then shows an error in
+ * place of a map, so the app asks for one first. Kept apart from the generators, so that the
+ * home screen knows it before their code has arrived.
+ */
+export const NEEDS_ADDRESS: Readonly<Record<MapServiceId, boolean>> = {
+  bing: false,
+  'google-embed': true,
+};
+
 /** What the Bing Maps code carries, inserted as it is. */
 export interface BingMapsSettings {
   /** Scheme and host of the map control's script server. */
@@ -43,10 +53,7 @@ export interface MapService {
   readonly id: MapServiceId;
   /** The line over the code in the code dialog. */
   readonly caption: string;
-  /**
-   * Whether the code is useless without an address: the service then shows
-   * an error in place of a map, so the app asks for one first.
-   */
+  /** Whether the code is useless without an address (see `NEEDS_ADDRESS`). */
   readonly needsAddress: boolean;
   /** The embed code for `map`; pure, and the same text for the same values. */
   generateCode(map: MapValue, settings: MapServiceSettings): string;

@@ -5,8 +5,10 @@ import { analyticsService, appRouter, routerLoggingObserver } from '#/dependency
 import { OverlayStack } from '#/helpers/overlay_stack';
 import { platform } from '#/platform/services';
 import { HomeScreen } from '#/presentation/screens/home/home_screen';
+import { codeDialogModule } from '#/presentation/screens/home/home_screen_state';
 import { UiUtil } from '#/utils/ui_utils';
 import { ErrorPanelBoundary } from './error_panel';
+import { materialAlert } from './platform_ui';
 import {
   AboutGeneratorRoute,
   type AppRouterDelegate,
@@ -32,7 +34,9 @@ const aboutGeneratorScreen = (
  */
 export function preloadToolkit(): void {
   void aboutModule();
+  void codeDialogModule.load();
   if (platform().os === 'ios') void import('#/arch/widget/common/ios_alert_view');
+  else void materialAlert.load();
   void import('#/presentation/screens/home/snack_bar');
 }
 

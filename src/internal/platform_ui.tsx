@@ -1,12 +1,13 @@
 // What the shell hands the platform when it is picked: the parts of a
 // platform service that are the app's own UI or need its router.
-import { MaterialAlert } from '#/arch/widget/common/material_alert';
 import { appRouter } from '#/dependency/service_locator';
 import { later } from '#/helpers/later';
 import type { AlertService, OperatingSystem, ShellParts } from '#/platform/services';
 
 /** The iOS alert comes with the toolkit, after the first frame. */
 const iosAlertView = later(() => import('#/arch/widget/common/ios_alert_view'));
+/** No alert is on the first frame: the Material one is fetched once that has been painted. */
+export const materialAlert = later(() => import('#/arch/widget/common/material_alert'));
 
 /** The OK alert on the root navigator: Material style, or iOS style on iOS. */
 export class RouterAlertService implements AlertService {
@@ -20,6 +21,7 @@ export class RouterAlertService implements AlertService {
       ));
       return;
     }
+    const { MaterialAlert } = await materialAlert.load();
     await appRouter().showDialog<void>((dismissed) => (
       <MaterialAlert title={title} message={message} onClosed={() => dismissed()} />
     ));

@@ -14,7 +14,7 @@ import { MENU_ICON } from '#/arch/widget/common/icons';
 import { KeyboardClosable } from '#/arch/widget/common/keyboard_closable';
 import { TopBar } from '#/arch/widget/common/top_bar';
 import { settings } from '#/config/settings';
-import { mapServiceOf } from '#/generator/map_services';
+import { NEEDS_ADDRESS } from '#/generator/map_service';
 import { MAP_LIMITS } from '#/generator/map_value';
 import { takeFirstFrameInput, type FirstFrameInput } from '#/helpers/first_frame_input';
 import { afterNextPaint, later, useLater } from '#/helpers/later';
@@ -42,7 +42,7 @@ const drawerModule = later(() => import('./widgets/app_drawer'));
 const bannerModule = later(() => import('./widgets/banner_ad_view'));
 
 // Whether the build's map service shows nothing without an address.
-const NEEDS_ADDRESS = mapServiceOf(settings).needsAddress;
+const needsAddress = NEEDS_ADDRESS[settings.mapService];
 
 /**
  * The values of `state` that `select` reads, redrawn after any update that
@@ -223,7 +223,7 @@ const GeneratorControls = memo(function GeneratorControls({
         controller={state._addressController}
         onAddressChanged={ops.onAddressChanged}
         onGetCode={ops.onGetCode}
-        needsAddress={NEEDS_ADDRESS}
+        needsAddress={needsAddress}
       />
       <DrawnControlsCard state={state} ops={ops} />
     </div>

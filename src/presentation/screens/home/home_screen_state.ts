@@ -2,6 +2,7 @@ import { settings } from '#/config/settings';
 import { MAP_DEFAULTS, type MapValue } from '#/generator/map_value';
 import { buildPreviewUrl } from '#/generator/preview_url';
 import { debugPrint } from '#/helpers/debug_log';
+import { later } from '#/helpers/later';
 import { showPlainNotice } from '#/helpers/plain_notice';
 import { TextEditingController } from '#/helpers/text_editing_controller';
 import type { WebViewController } from '#/helpers/web_view_controller';
@@ -9,9 +10,14 @@ import { platform, type BannerAd } from '#/platform/services';
 import { adsMayBeRequested } from '#/services/ad_consent';
 import { AdHelper } from '#/utils/ad_helper';
 import { Debouncer } from '#/utils/debouncer';
-import { HtmlCodeDialog } from '#/utils/html_code_dialog';
 
 export type { WebViewController } from '#/helpers/web_view_controller';
+
+/**
+ * The code dialog and the map services' generators are not on the first frame: they are
+ * fetched once it has been painted, and a tap on GET HTML-CODE before then waits for them.
+ */
+export const codeDialogModule = later(() => import('#/utils/html_code_dialog'));
 
 export interface HomeScreenStateOptions {
   previewPageUrl?: string;
@@ -111,14 +117,24 @@ export class HomeScreenState {
   _onGetHtmlCode(): void {
     this.setState(() => {
       this._generateUrl();
-      HtmlCodeDialog.showHtmlCode(
-        () => this._onCodeCopied(),
+      // The values of the tap, whatever changes while the dialog's code arrives.
+      const values = [
         this._mapHeight,
         this._zoom,
         this._isSatellite,
         this._addressController.text,
         this._mapWidth,
-        () => this._onCodeCopyFailed(),
+      ] as const;
+      void codeDialogModule.load().then(
+        ({ HtmlCodeDialog }) => {
+          if (this._disposed) return;
+          HtmlCodeDialog.showHtmlCode(
+            () => this._onCodeCopied(),
+            ...values,
+            () => this._onCodeCopyFailed(),
+          );
+        },
+        () => showPlainNotice({ text: CODE_UNAVAILABLE, durationMs: 4000 }),
       );
     });
   }
@@ -225,6 +241,9 @@ export class HomeScreenState {
     if (controller) void controller.loadUrl(this._previewUrl);
   }
 }
+
+/** Told when the code dialog could not be fetched (offline, or a version the server no longer has). */
+const CODE_UNAVAILABLE = 'The code could not be opened. Check the connection and try again.';
 
 /**
  * A transient message on the home screen for 4 seconds. Should the toolkit's message bar fail

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  codeDialogModule,
   HomeScreenState,
   type WebViewController,
 } from '#/presentation/screens/home/home_screen_state';
@@ -221,6 +222,9 @@ describe('HomeScreenState', () => {
     state.subscribe(redraws);
 
     state._onGetHtmlCode();
+    // What the tap shows is what was set when it came, not what changes while the dialog arrives.
+    state._addressController.text = 'C';
+    await codeDialogModule.load();
 
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(open.mock.calls).toEqual([
@@ -239,6 +243,25 @@ describe('HomeScreenState', () => {
     await vi.waitFor(() =>
       expect(vi.mocked(showSnackBar).mock.calls).toEqual([['Code copied to clipboard', 4000]]),
     );
+  });
+
+  it('says so when the code dialog cannot be fetched, and fetches it again at the next tap', async () => {
+    const state = new HomeScreenState({ previewPageUrl: PAGE });
+    const open = vi.spyOn(HtmlCodeDialog, 'showHtmlCode').mockImplementation(() => undefined);
+    const load = vi.spyOn(codeDialogModule, 'load').mockRejectedValueOnce(new Error('offline'));
+
+    state._onGetHtmlCode();
+    await vi.waitFor(() =>
+      expect(document.body).toHaveTextContent(
+        'The code could not be opened. Check the connection and try again.',
+      ),
+    );
+    expect(open).not.toHaveBeenCalled();
+
+    state._onGetHtmlCode();
+    await codeDialogModule.load();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('stops telling a listener once it unsubscribes', () => {
