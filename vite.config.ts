@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings, SettingsError } from './src/config/settings_rules';
 import { firstFramePlugin } from './build-plugins/first_frame';
@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => {
   }
   const harness = mode === 'e2e';
   return {
-    plugins: [react(), ...webVersionPlugins(settings, mode), firstFramePlugin()],
+    plugins: [reactOnPreact(), react(), ...webVersionPlugins(settings, mode), firstFramePlugin()],
     resolve: { alias: [SOURCE_ROOT, ...PREACT_FOR_REACT] },
     define: {
       __VANTOREL_SETTINGS__: JSON.stringify(settings),
@@ -54,6 +54,9 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // Found together at the dev server's start, so that the app's modules and the toolkit's
+    // compatibility layer share one copy of Preact's hooks from the first load.
+    optimizeDeps: { include: ['preact', 'preact/hooks', 'preact/compat'] },
     ssr: { resolve: { conditions: ['browser'] } },
     test: {
       environment: 'jsdom',
@@ -76,9 +79,9 @@ export default defineConfig(({ mode }) => {
 const SOURCE_ROOT = { find: /^#\//, replacement: `${resolve(import.meta.dirname, 'src')}/` };
 
 /**
- * The app and the toolkit's React layer run on Preact's compatibility layer:
- * the same API at a fifth of React's size, which is most of the first frame's
- * script.
+ * The toolkit's React components and the tests' libraries run on Preact's compatibility
+ * layer: the same API at a fifth of React's size. The app's own modules do not need it (see
+ * `reactOnPreact`).
  */
 const PREACT_FOR_REACT = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
@@ -88,6 +91,27 @@ const PREACT_FOR_REACT = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
   { find: /^react$/, replacement: 'preact/compat' },
 ];
+
+/**
+ * The app's own modules import `react` and `react-dom` as usual, and get Preact alone with the
+ * few React tools they use (src/helpers/react_core.ts) where the aliases would give them the
+ * compatibility layer: the first frame's script then carries none of it, and it arrives with
+ * the toolkit. Seen after the aliases, which every resolver (the dependency optimiser and the
+ * server-side loader too) applies alike.
+ */
+function reactOnPreact(): Plugin {
+  const src = `${normalizePath(resolve(import.meta.dirname, 'src'))}/`;
+  const core = normalizePath(resolve(import.meta.dirname, 'src/helpers/react_core.ts'));
+  return {
+    name: 'vantorel:react-on-preact',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'preact/compat' || !importer) return null;
+      const from = normalizePath(importer);
+      return from.startsWith(src) && !from.startsWith(core) ? core : null;
+    },
+  };
+}
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { OverlayStackContext } from '#/arch/widget/common/overlays';
 import { WidgetSettingsContext, type WidgetSettings } from '#/arch/widget/common/widget_settings';
 import { analyticsService, appRouter, routerLoggingObserver } from '#/dependency/service_locator';
+import { later, useLater } from '#/helpers/later';
 import { OverlayStack } from '#/helpers/overlay_stack';
 import { platform } from '#/platform/services';
 import { HomeScreen } from '#/presentation/screens/home/home_screen';
@@ -18,22 +19,28 @@ import {
 import { connectHistory } from './router/history_driver';
 import { RouteStack } from './router/route_stack';
 
-const aboutModule = () => import('#/presentation/screens/about/about_generator_screen');
-const AboutGeneratorScreen = lazy(() =>
-  aboutModule().then((m) => ({ default: m.AboutGeneratorScreen })),
-);
-const aboutGeneratorScreen = (
-  <Suspense fallback={null}>
-    <AboutGeneratorScreen />
-  </Suspense>
-);
+const aboutModule = later(() => import('#/presentation/screens/about/about_generator_screen'));
+
+/**
+ * The about screen once its code has arrived, nothing until then. Should it fail to arrive,
+ * the failure is thrown where the screen would be, for the screen's error panel.
+ */
+function AboutGeneratorPage() {
+  const loaded = useLater(aboutModule);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (!loaded) aboutModule.load().catch((error: unknown) => setFailure({ error }));
+  }, [loaded]);
+  if (failure) throw failure.error;
+  return loaded ? <loaded.AboutGeneratorScreen /> : null;
+}
 
 /**
  * Fetches what the first frame left out, so that it is there before the
  * user reaches for it: the drawer comes with the home screen's own request.
  */
 export function preloadToolkit(): void {
-  void aboutModule();
+  void aboutModule.load();
   void codeDialogModule.load();
   if (platform().os === 'ios') void import('#/arch/widget/common/ios_alert_view');
   else void materialAlert.load();
@@ -48,7 +55,7 @@ function navigatorObservers(): NavigatorObserver[] {
 function screenFor(route: PageRoute) {
   return (
     <ErrorPanelBoundary>
-      {route instanceof AboutGeneratorRoute ? aboutGeneratorScreen : <HomeScreen />}
+      {route instanceof AboutGeneratorRoute ? <AboutGeneratorPage /> : <HomeScreen />}
     </ErrorPanelBoundary>
   );
 }

@@ -89,7 +89,7 @@ function CodeDialog({
               rows={10}
               value={shown}
               spellCheck={false}
-              onChange={(e) => setShown(e.target.value)}
+              onInput={(e) => setShown(e.currentTarget.value)}
             />
           </div>
           <div className="code-dialog__actions">

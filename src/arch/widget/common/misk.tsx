@@ -100,10 +100,10 @@ export function ClickableWidget({
             key={splash.id}
             className={`clickable-widget__splash${splash.released ? ' clickable-widget__splash--fading' : ''}`}
             style={{
-              left: splash.x - splash.size / 2,
-              top: splash.y - splash.size / 2,
-              width: splash.size,
-              height: splash.size,
+              left: `${splash.x - splash.size / 2}px`,
+              top: `${splash.y - splash.size / 2}px`,
+              width: `${splash.size}px`,
+              height: `${splash.size}px`,
             }}
             onTransitionEnd={() => setSplash((s) => (s?.id === splash.id && s.released ? null : s))}
           />
@@ -115,5 +115,5 @@ export function ClickableWidget({
 
 /** Empty vertical space of a fixed height between the items of a column. */
 export function Delimiter({ height }: { height: number }) {
-  return <div className="delimiter" style={{ height }} aria-hidden="true" />;
+  return <div className="delimiter" style={{ height: `${height}px` }} aria-hidden="true" />;
 }

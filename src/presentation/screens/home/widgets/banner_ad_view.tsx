@@ -109,7 +109,7 @@ export function BannerAdView({ ad }: BannerAdViewProps) {
       ref={box}
       className="banner-ad-view"
       data-ad-unit={ad.adUnitId}
-      style={{ width: ad.width, height: ad.height, flex: 'none' }}
+      style={{ width: `${ad.width}px`, height: `${ad.height}px`, flex: 'none' }}
     />
   );
 }

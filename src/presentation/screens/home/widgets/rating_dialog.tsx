@@ -290,7 +290,7 @@ function CommentField({
       aria-label={hint}
       enterKeyHint="enter"
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onInput={(e) => onChange(e.currentTarget.value)}
     />
   );
 }
