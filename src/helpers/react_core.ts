@@ -1,7 +1,7 @@
 // The React API the app's own components use, on Preact alone. Preact's compatibility layer
 // (preact/compat) is for the toolkit's React components: it comes with them once the first
-// frame has been painted, and the first frame's script does without it. Everything here is
-// typed as React's, which the app's JSX is checked against.
+// frame has been painted, and the first frame's script does without it. The app's modules
+// import this as `react` and `react-dom` (vite.config.ts), and see React's types.
 //
 // Once the compatibility layer is loaded it rewrites the props of every element before Preact
 // sees them (className, onChange of text fields, onFocus and onBlur, numbers in style). The
@@ -19,7 +19,7 @@ import {
 import * as hooks from 'preact/hooks';
 import type * as React from 'react';
 
-// Preact's hooks are React's, with types of their own: they are given React's.
+// Preact's own hooks; where their types differ from React's, they are given React's.
 export const useState = hooks.useState;
 export const useEffect = hooks.useEffect;
 export const useLayoutEffect = hooks.useLayoutEffect;

@@ -5,16 +5,17 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'menu' });
 const home = (page: Page) => page.getByRole('main', { name: 'Vantorel' });
 const about = (page: Page) => page.getByRole('main', { name: 'About Generator' });
 
-/** Holds the drawer's module back until the returned call lets it through. */
-async function holdDrawer(page: Page): Promise<() => Promise<void>> {
+/** Holds a module of the app back until the returned call lets it through. */
+async function holdModule(page: Page, name: string): Promise<() => Promise<void>> {
   const held: Route[] = [];
-  await page.route('**/assets/app_drawer-*.js', (route) => {
+  const files = `**/assets/${name}-*.js`;
+  await page.route(files, (route) => {
     held.push(route);
   });
   return async () => {
     await expect.poll(() => held.length).toBeGreaterThan(0);
     for (const route of held) await route.continue();
-    await page.unroute('**/assets/app_drawer-*.js');
+    await page.unroute(files);
   };
 }
 
@@ -35,7 +36,7 @@ test.describe('before the drawer has arrived', () => {
   for (const [name, gesture] of gestures) {
     for (const os of ['android', 'ios', 'web'] as const) {
       test(`on ${os}, ${name} opens it once it is there`, async ({ page, harness }) => {
-        const release = await holdDrawer(page);
+        const release = await holdModule(page, 'app_drawer');
         await harness.open({ platform: os });
         await expect(home(page).getByRole('button', { name: 'GET HTML-CODE' })).toBeVisible();
         await gesture(page);
@@ -47,6 +48,28 @@ test.describe('before the drawer has arrived', () => {
       });
     }
   }
+});
+
+test('a tap on GET HTML-CODE before the code dialog has arrived opens it once it is there, with the values of the tap', async ({
+  page,
+  harness,
+}) => {
+  const release = await holdModule(page, 'html_code_dialog');
+  await harness.open();
+  const field = home(page).getByRole('textbox', { name: 'Enter your Address' });
+  await field.fill('Pier 39');
+  await home(page).getByRole('button', { name: 'GET HTML-CODE' }).click();
+  await field.fill('Fisherman’s Wharf');
+  const dialog = page.getByRole('dialog', { name: 'Code' });
+  await expect(dialog).toBeHidden();
+  await release();
+  const code = dialog.getByRole('textbox', { name: 'Embed code' });
+  await expect(code).toBeVisible();
+  expect(await code.inputValue()).toContain('Pier 39');
+  expect(await code.inputValue()).not.toContain('Wharf');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  expect(harness.pageErrors).toEqual([]);
 });
 
 async function openAbout(page: Page, harness: Harness, config: Parameters<Harness['open']>[0]) {
