@@ -88,7 +88,7 @@ function CodeDialog({
               aria-label="Embed code"
               rows={10}
               value={shown}
-              spellCheck={false}
+              spellCheck="false"
               onInput={(e) => setShown(e.currentTarget.value)}
             />
           </div>

@@ -291,6 +291,22 @@ test('the field’s label lies in it while it is empty and floats above the text
   await expect(field).toHaveValue('a');
 });
 
+test('neither the address nor the code is checked for spelling, in the first frame or after', async ({
+  page,
+  harness,
+}) => {
+  await openHome(page, harness);
+  await expect(addressField(page)).toHaveAttribute('spellcheck', 'false');
+  expect(await addressField(page).evaluate((el: HTMLInputElement) => el.spellcheck)).toBe(false);
+  await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
+  const code = page
+    .getByRole('dialog', { name: 'Code' })
+    .getByRole('textbox', { name: 'Embed code' });
+  expect(await code.evaluate((el: HTMLTextAreaElement) => el.spellcheck)).toBe(false);
+  const html = await (await page.request.get('/')).text();
+  expect(html).toMatch(/<input id="[^"]+"[^>]*name="address"[^>]*spellcheck="false"/i);
+});
+
 test('with the bottom banner shown, the copy message sits above it', async ({ page, harness }) => {
   await harness.open({ platform: 'android', banners: 'load' });
   const banner = page.locator('#home-bottom-banner');

@@ -83,7 +83,8 @@ export const AddressCard = memo(function AddressCard({
             enterKeyHint="next"
             inputMode="text"
             autoComplete="street-address"
-            spellCheck={false}
+            // As text: the name is set as an attribute, which `false` would remove.
+            spellCheck="false"
             aria-invalid={missing || undefined}
             aria-describedby={missing ? errorId : undefined}
             onInput={(e) => {
