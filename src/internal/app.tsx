@@ -9,7 +9,7 @@ import { HomeScreen } from '#/presentation/screens/home/home_screen';
 import { codeDialogModule } from '#/presentation/screens/home/home_screen_state';
 import { UiUtil } from '#/utils/ui_utils';
 import { ErrorPanelBoundary } from './error_panel';
-import { materialAlert } from './platform_ui';
+import { preloadAlert } from './platform_ui';
 import {
   AboutGeneratorRoute,
   type AppRouterDelegate,
@@ -42,8 +42,7 @@ function AboutGeneratorPage() {
 export function preloadToolkit(): void {
   void aboutModule.load();
   void codeDialogModule.load();
-  if (platform().os === 'ios') void import('#/arch/widget/common/ios_alert_view');
-  else void materialAlert.load();
+  preloadAlert(platform().os);
   void import('#/presentation/screens/home/snack_bar');
 }
 

@@ -4,10 +4,14 @@ import { appRouter } from '#/dependency/service_locator';
 import { later } from '#/helpers/later';
 import type { AlertService, OperatingSystem, ShellParts } from '#/platform/services';
 
-/** The iOS alert comes with the toolkit, after the first frame. */
+// No alert is on the first frame: the iOS one comes with the toolkit, the Material one alone.
 const iosAlertView = later(() => import('#/arch/widget/common/ios_alert_view'));
-/** No alert is on the first frame: the Material one is fetched once that has been painted. */
-export const materialAlert = later(() => import('#/arch/widget/common/material_alert'));
+const materialAlert = later(() => import('#/arch/widget/common/material_alert'));
+
+/** Fetches the alert of `os`, so that it is there when one is shown. */
+export function preloadAlert(os: OperatingSystem): void {
+  void (os === 'ios' ? iosAlertView : materialAlert).load();
+}
 
 /** The OK alert on the root navigator: Material style, or iOS style on iOS. */
 export class RouterAlertService implements AlertService {
