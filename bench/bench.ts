@@ -48,7 +48,7 @@ function build() {
     [vite, 'build', '--outDir', OUT_DIR, '--emptyOutDir'],
     {
       cwd: ROOT,
-      env: { ...process.env, VITE_PREVIEW_PAGE_URL: ORIGIN },
+      env: { ...process.env, VITE_PREVIEW_PAGE_URL: ORIGIN, VITE_MAP_SERVICE: 'bing' },
       encoding: 'utf8',
     },
   );

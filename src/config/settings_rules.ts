@@ -17,6 +17,13 @@ export interface Settings {
   mapKey: string;
   mapEmbedUrl: string;
   googleMapsEmbedKey: string;
+  /** The search endpoint of a Nominatim-compatible geocoder (the keyless service's). */
+  geocoderUrl: string;
+  /**
+   * Whether `VITE_GEOCODER_URL` named the geocoder: a release may use the public server only
+   * on purpose, its policy allowing one request a second for the whole app.
+   */
+  geocoderUrlGiven: boolean;
   webSiteUrl: string;
   androidBannerAdUnitId: string;
   iosBannerAdUnitId: string;
@@ -46,20 +53,39 @@ export const PLACEHOLDER_MAP_KEY =
  * The map services a build can choose. The generators know each: the settings
  * reach them typed by this list, so a name they lack fails the type check.
  */
-const MAP_SERVICE_IDS = ['bing', 'google-embed'] as const;
+const MAP_SERVICE_IDS = ['bing', 'google-embed', 'openstreetmap'] as const;
 
 export type MapServiceName = (typeof MAP_SERVICE_IDS)[number];
 
 /** Of the Maps Embed API key's form (39 characters from "AIza"), and refused by the service. */
 export const PLACEHOLDER_EMBED_KEY = 'AIza-Vantorel-placeholder-embed-key-000';
 
+/** OpenStreetMap's public Nominatim server: free, one request a second for the whole app. */
+export const PUBLIC_GEOCODER_URL = 'https://nominatim.openstreetmap.org/search';
+
 /** Whether the build carries the placeholder key of the map service it writes code for. */
 export function usesPlaceholderKey(
   settings: Pick<Settings, 'mapService' | 'mapKey' | 'googleMapsEmbedKey'>,
 ): boolean {
-  return settings.mapService === 'google-embed'
-    ? settings.googleMapsEmbedKey === PLACEHOLDER_EMBED_KEY
-    : settings.mapKey === PLACEHOLDER_MAP_KEY;
+  switch (settings.mapService) {
+    case 'google-embed':
+      return settings.googleMapsEmbedKey === PLACEHOLDER_EMBED_KEY;
+    case 'bing':
+      return settings.mapKey === PLACEHOLDER_MAP_KEY;
+    default:
+      // The keyless service has no key to leave out.
+      return false;
+  }
+}
+
+/**
+ * The service a build writes code for when `VITE_MAP_SERVICE` does not say: the one whose key
+ * was given, else the keyless one, so that a build with no settings still shows real maps.
+ */
+function defaultMapService(env: Env): MapServiceName {
+  if (env.VITE_MAP_KEY) return 'bing';
+  if (env.VITE_GOOGLE_MAPS_EMBED_KEY) return 'google-embed';
+  return 'openstreetmap';
 }
 
 interface Rule {
@@ -75,12 +101,12 @@ const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 // One DNS label: letters and digits, with hyphens only inside, at most 63 long.
 const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 
+const HOST = `(https?)://(${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])(?::([0-9]{1,5}))?`;
+
 /** https scheme and host (optional port), nothing else; http only for loopback hosts. */
 export function originRule(value: string): string | null {
   // Host characters are whitelisted: a backslash, "%" or "@" could smuggle in a path or a user.
-  const m = new RegExp(
-    `^(https?)://(${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:.]+\\])(?::([0-9]{1,5}))?$`,
-  ).exec(value);
+  const m = new RegExp(`^${HOST}$`).exec(value);
   const port = m?.[3] === undefined ? 1 : Number(m[3]);
   if (!m || port < 1 || port > 65535) {
     return 'must be a scheme and host such as https://example.com, with an optional port from 1 to 65535 and no path or trailing slash';
@@ -97,7 +123,21 @@ export function originRule(value: string): string | null {
   return null;
 }
 
-const rules: Record<Exclude<keyof Settings, 'firebase'>, Rule> = {
+/**
+ * A search endpoint: an origin as above, then a path, and optionally a query of plain
+ * characters that the app keeps (a provider's key, say); the app adds its own keys.
+ */
+export function searchUrlRule(value: string): string | null {
+  const m = new RegExp(`^(${HOST})(/[A-Za-z0-9._~!$'()*,;:@/-]*)(\\?[A-Za-z0-9._~=&%-]*)?$`).exec(
+    value,
+  );
+  if (!m?.[1]) {
+    return 'must be the address of a search endpoint such as https://nominatim.openstreetmap.org/search: scheme, host, a path, and no fragment';
+  }
+  return originRule(m[1]);
+}
+
+const rules: Record<Exclude<keyof Settings, 'firebase' | 'geocoderUrlGiven'>, Rule> = {
   webSiteUrl: { env: 'VITE_WEB_SITE_URL', fallback: () => DEFAULT_WEB_SITE_URL, check: originRule },
   previewPageUrl: {
     env: 'VITE_PREVIEW_PAGE_URL',
@@ -107,7 +147,7 @@ const rules: Record<Exclude<keyof Settings, 'firebase'>, Rule> = {
   },
   mapService: {
     env: 'VITE_MAP_SERVICE',
-    fallback: () => 'bing',
+    fallback: defaultMapService,
     check: (v) =>
       (MAP_SERVICE_IDS as readonly string[]).includes(v)
         ? null
@@ -142,6 +182,12 @@ const rules: Record<Exclude<keyof Settings, 'firebase'>, Rule> = {
         ? null
         : 'must be a Maps Embed API key: 39 characters, "AIza" then ASCII letters, digits, "_" or "-"',
     service: 'google-embed',
+  },
+  geocoderUrl: {
+    env: 'VITE_GEOCODER_URL',
+    fallback: () => PUBLIC_GEOCODER_URL,
+    check: searchUrlRule,
+    service: 'openstreetmap',
   },
   androidBannerAdUnitId: {
     env: 'VITE_ANDROID_BANNER_AD_UNIT_ID',
@@ -233,6 +279,7 @@ export function resolveSettings(env: Env): Settings {
     );
   }
   out.firebase = firebase;
+  out.geocoderUrlGiven = Boolean(env[rules.geocoderUrl.env]);
   if (problems.length > 0) {
     throw new SettingsError(`Invalid build settings:\n  - ${problems.join('\n  - ')}`);
   }
@@ -241,4 +288,4 @@ export function resolveSettings(env: Env): Settings {
 
 export const SETTING_ENV_NAMES = Object.fromEntries(
   Object.entries(rules).map(([name, rule]) => [name, rule.env]),
-) as Record<Exclude<keyof Settings, 'firebase'>, string>;
+) as Record<Exclude<keyof Settings, 'firebase' | 'geocoderUrlGiven'>, string>;

@@ -1,4 +1,4 @@
-import { NEEDS_ADDRESS, type BingMapsSettings, type MapService } from './map_service';
+import { NEEDS_ADDRESS, NEEDS_PLACE, type BingMapsSettings, type MapService } from './map_service';
 import type { MapValue } from './map_value';
 import { wholeNumber } from './whole_number';
 
@@ -118,6 +118,7 @@ export const bingMaps: MapService = {
   id: 'bing',
   caption: 'Copy & Paste this Bing-Maps-Code to your Website:',
   needsAddress: NEEDS_ADDRESS.bing,
+  needsPlace: NEEDS_PLACE.bing,
   generateCode: generateBingMapsCode,
   origins(settings) {
     const url = new URL(settings.mapControlScriptUrl);

@@ -1,7 +1,7 @@
 import type { MapValue } from './map_value';
 
 /** The map services the app can write code for; the build picks one. */
-export type MapServiceId = 'bing' | 'google-embed';
+export type MapServiceId = 'bing' | 'google-embed' | 'openstreetmap';
 
 /**
  * Whether a service's code is useless without an address: the service then shows an error in
@@ -11,6 +11,24 @@ export type MapServiceId = 'bing' | 'google-embed';
 export const NEEDS_ADDRESS: Readonly<Record<MapServiceId, boolean>> = {
   bing: false,
   'google-embed': true,
+  openstreetmap: true,
+};
+
+/**
+ * Whether a service's code carries the address's coordinates (`MapValue.place`) rather than
+ * the address: the app looks the place up before it writes the code or shows the preview.
+ */
+export const NEEDS_PLACE: Readonly<Record<MapServiceId, boolean>> = {
+  bing: false,
+  'google-embed': false,
+  openstreetmap: true,
+};
+
+/** Whether a service offers aerial imagery; where it does not, the satellite switch is off. */
+export const HAS_SATELLITE: Readonly<Record<MapServiceId, boolean>> = {
+  bing: true,
+  'google-embed': true,
+  openstreetmap: false,
 };
 
 /** What the Bing Maps code carries, inserted as it is. */
@@ -55,7 +73,12 @@ export interface MapService {
   readonly caption: string;
   /** Whether the code is useless without an address (see `NEEDS_ADDRESS`). */
   readonly needsAddress: boolean;
-  /** The embed code for `map`; pure, and the same text for the same values. */
+  /** Whether the code needs the address's coordinates (see `NEEDS_PLACE`). */
+  readonly needsPlace: boolean;
+  /**
+   * The embed code for `map`; pure, and the same text for the same values. Throws for a
+   * service that needs the place when `map.place` is missing.
+   */
   generateCode(map: MapValue, settings: MapServiceSettings): string;
   /** Where the code loads from. */
   origins(settings: MapServiceSettings): MapServiceOrigins;

@@ -2,10 +2,12 @@ import { bingMaps } from './bing_maps';
 import { googleEmbed } from './google_embed';
 import type { MapService, MapServiceId, MapServiceSettings } from './map_service';
 import type { MapValue } from './map_value';
+import { openStreetMap } from './openstreetmap';
 
 const SERVICES: Readonly<Record<MapServiceId, MapService>> = {
   bing: bingMaps,
   'google-embed': googleEmbed,
+  openstreetmap: openStreetMap,
 };
 
 /** The service the settings choose. */

@@ -15,6 +15,26 @@ export interface MapValue {
   readonly height: number;
   /** True: aerial map type; false: road map type. */
   readonly satellite: boolean;
+  /**
+   * Where the address lies, for a service whose code carries coordinates: looked up once in
+   * the app, so that the code shows the same place to every visitor.
+   */
+  readonly place?: GeoPoint;
+}
+
+/** A point on the earth in WGS 84 degrees, as a geocoder gives it. */
+export interface GeoPoint {
+  /** -90 to 90. */
+  readonly lat: number;
+  /** -180 to 180. */
+  readonly lon: number;
+}
+
+/** Whether `lat` and `lon` are finite degrees within their ranges. */
+export function isGeoPoint(lat: number, lon: number): boolean {
+  return (
+    Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180
+  );
 }
 
 /** The place every start shows. */

@@ -1,4 +1,5 @@
 import type { MapValue } from './map_value';
+import { degrees } from './openstreetmap';
 import { wholeNumber } from './whole_number';
 
 /**
@@ -38,7 +39,8 @@ export function encodeQueryValue(text: string): string {
 
 /**
  * The address of the hosted preview page for the given map. The page reads
- * whole numbers for the sizes and zoom, 1 or 0 for the aerial map type, and
+ * whole numbers for the sizes and zoom, 1 or 0 for the aerial map type, the
+ * place's coordinates where the map has one (as the code writes them), and
  * the address with "+" for each space.
  */
 export function buildPreviewUrl(previewPageUrl: string, map: MapValue): string {
@@ -52,6 +54,7 @@ export function buildPreviewUrl(previewPageUrl: string, map: MapValue): string {
     wholeNumber(map.zoom) +
     '&ic=' +
     (map.satellite ? '1' : '0') +
+    (map.place ? `&lat=${degrees(map.place.lat)}&lon=${degrees(map.place.lon)}` : '') +
     '&s=';
   return encodeFullAddress(keys) + encodeQueryValue(map.address);
 }

@@ -123,6 +123,47 @@ export interface FirebaseService {
   analytics(): AnalyticsSdk;
 }
 
+/** A place a geocoder found, in WGS 84 degrees. */
+export interface GeocodedPlace {
+  readonly lat: number;
+  readonly lon: number;
+}
+
+/** Why a geocoder gave no answer: the user is told each in its own words. */
+export type GeocodeFailure =
+  /** The device has no connection. */
+  | 'offline'
+  /** The geocoder refused the request (a blocked or unknown client), or could not be reached. */
+  | 'refused'
+  /** The geocoder asked the app to slow down (HTTP 429). */
+  | 'rateLimited'
+  /** The geocoder failed, or answered with something that is not a place. */
+  | 'failed';
+
+/** A lookup that ended without an answer; `reason` says why. */
+export class GeocodeError extends Error {
+  constructor(
+    readonly reason: GeocodeFailure,
+    message: string = `Geocoding failed: ${reason}`,
+  ) {
+    super(message);
+    this.name = 'GeocodeError';
+  }
+}
+
+/**
+ * A Nominatim-compatible geocoder's search (`…/search?format=jsonv2&limit=1&q=…`): one request
+ * per call, nothing cached or spaced here (the caller keeps to the service's policy).
+ */
+export interface GeocoderService {
+  /**
+   * Looks `query` up at the search endpoint `searchUrl`. Resolves with the first place found,
+   * or null when the geocoder knows none; rejects with a `GeocodeError`, or with an
+   * `AbortError` once `signal` aborts.
+   */
+  search(searchUrl: string, query: string, signal?: AbortSignal): Promise<GeocodedPlace | null>;
+}
+
 export interface ClipboardService {
   writeText(text: string): Promise<void>;
 }
@@ -187,6 +228,7 @@ export interface PlatformServices {
   lifecycle: AppLifecycleService;
   firebase: FirebaseService;
   clipboard: ClipboardService;
+  geocoder: GeocoderService;
   share: ShareService;
   packageInfo: PackageInfoService;
   store: StoreRedirectService;

@@ -22,6 +22,7 @@ export const FALLBACK_REASONS = {
   noAnswer: 'The map service did not show the map in time (no network, or the key was refused).',
   notShown: 'The map could not show this address.',
   noAddress: 'Enter an address to see the map.',
+  noPlace: 'This preview was given no valid place for the address, so it shows no map.',
 } as const;
 
 interface MapsNamespace {
@@ -125,6 +126,10 @@ export async function showPreview(
   }
   if (service.needsAddress && values.address.trim() === '') {
     showFallback(root, values, FALLBACK_REASONS.noAddress);
+    return;
+  }
+  if (service.needsPlace && !values.place) {
+    showFallback(root, values, FALLBACK_REASONS.noPlace);
     return;
   }
   const code = service.generateCode(values, config);

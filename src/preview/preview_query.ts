@@ -1,4 +1,11 @@
-import { MAP_DEFAULTS, MAP_LIMITS, type MapRange, type MapValue } from '#/generator/map_value';
+import {
+  isGeoPoint,
+  MAP_DEFAULTS,
+  MAP_LIMITS,
+  type GeoPoint,
+  type MapRange,
+  type MapValue,
+} from '#/generator/map_value';
 import { roundHalfAwayFromZero } from '#/generator/whole_number';
 
 // Plain decimal only: no hex, no "Infinity", no surrounding blanks.
@@ -13,13 +20,25 @@ function wholeInRange(raw: string | null, limits: MapRange, fallback: number) {
 }
 
 /**
+ * The place the address carries: two plain decimals within the ranges of degrees, or none. A
+ * value out of range is refused, not held to it: it would show another place.
+ */
+function placeOf(lat: string | null, lon: string | null): GeoPoint | undefined {
+  if (lat === null || lon === null || !DECIMAL.test(lat) || !DECIMAL.test(lon)) return undefined;
+  const point = { lat: Number(lat), lon: Number(lon) };
+  return isGeoPoint(point.lat, point.lon) ? point : undefined;
+}
+
+/**
  * Reads the map the preview page shows from its address's query.
  * URLSearchParams decodes "+" as a space and leaves a broken percent escape
  * as text instead of throwing, so any address the page is given can be read.
  */
 export function readPreviewQuery(search: string): MapValue {
   const query = new URLSearchParams(search);
+  const place = placeOf(query.get('lat'), query.get('lon'));
   return {
+    ...(place ? { place } : {}),
     width: wholeInRange(query.get('width'), MAP_LIMITS.width, MAP_DEFAULTS.width),
     height: wholeInRange(query.get('height'), MAP_LIMITS.height, MAP_DEFAULTS.height),
     zoom: wholeInRange(query.get('zoom'), MAP_LIMITS.zoom, MAP_DEFAULTS.zoom),

@@ -4,7 +4,7 @@ import { ModalDialog } from '#/arch/widget/common/modal_dialog';
 import { settings } from '#/config/settings';
 import { appRouter } from '#/dependency/service_locator';
 import { generateMapCode, mapServiceOf } from '#/generator/map_services';
-import type { MapValue } from '#/generator/map_value';
+import type { GeoPoint, MapValue } from '#/generator/map_value';
 import { platform } from '#/platform/services';
 import './html_code_dialog.css';
 
@@ -15,15 +15,19 @@ const SHARE_TITLE = 'Map embed code';
 export class HtmlCodeDialog {
   private constructor() {}
 
-  /** The embed code for the given values; arguments in the order zoom, width, height. */
+  /**
+   * The embed code for the given values; arguments in the order zoom, width, height. `place`
+   * is the address's, for a service whose code carries coordinates.
+   */
   static _generateCode(
     zoom: number,
     width: number,
     height: number,
     satellite: boolean,
     address: string,
+    place?: GeoPoint,
   ): string {
-    return generateMapCode({ address, zoom, width, height, satellite }, settings);
+    return generateMapCode({ address, zoom, width, height, satellite, place }, settings);
   }
 
   /**
@@ -31,7 +35,7 @@ export class HtmlCodeDialog {
    * zoom, satellite, address, width) and returns at once, without waiting for
    * it to close. `onCopied` runs once "Copy" has put the code on the
    * clipboard, `onCopyFailed` if the clipboard refused it; the opener decides
-   * what to show for each.
+   * what to show for each. `place` is the address's, where the code carries it.
    */
   static showHtmlCode(
     onCopied: () => void,
@@ -41,8 +45,9 @@ export class HtmlCodeDialog {
     address: string,
     width: number,
     onCopyFailed?: () => void,
+    place?: GeoPoint,
   ): void {
-    const map: MapValue = { address, zoom, width, height, satellite };
+    const map: MapValue = { address, zoom, width, height, satellite, place };
     const code = generateMapCode(map, settings);
     void appRouter().showDialog<void>((dismissed) => (
       <CodeDialog

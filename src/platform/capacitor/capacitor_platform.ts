@@ -33,6 +33,7 @@ import { storePageUrls } from '#/platform/store_urls';
 import { installBackButton } from './back_button';
 import { CapacitorAds } from './capacitor_ads';
 import { CapacitorConsent } from './capacitor_consent';
+import { CapacitorGeocoder, geocoderUserAgent } from './capacitor_geocoder';
 import { VantorelFeedback } from './vantorel_feedback';
 import { VantorelFirebase, type VantorelFirebasePlugin } from './vantorel_firebase';
 
@@ -197,6 +198,7 @@ export function createCapacitorPlatform(shell: ShellParts): PlatformServices {
     lifecycle: new NativeLifecycle(),
     firebase: new NativeFirebase(capacitorFirebaseNative()),
     clipboard: new NativeClipboard(),
+    geocoder: new CapacitorGeocoder(geocoderUserAgent(os, __VANTOREL_APP_VERSION__)),
     share: new NativeShare(),
     packageInfo: new NativePackageInfo(),
     store: new NativeStore(os),

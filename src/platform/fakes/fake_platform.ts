@@ -31,6 +31,7 @@ import {
   type TrackingStatus,
   type UrlLauncherService,
 } from '#/platform/services';
+import { FakeGeocoder } from './fake_geocoder';
 import type { FailingOperation, HarnessConfig, RecordedCall } from './harness_config';
 
 /** Shared call log of all fakes, in call order. */
@@ -427,6 +428,7 @@ export interface FakePlatform extends PlatformServices {
   lifecycle: FakeLifecycle;
   firebase: FakeFirebase;
   clipboard: FakeClipboard;
+  geocoder: FakeGeocoder;
   share: FakeShare;
   exitFake: FakeExit;
 }
@@ -446,6 +448,7 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
     lifecycle: new FakeLifecycle(log),
     firebase: new FakeFirebase(log, config, failures),
     clipboard: new FakeClipboard(log, failures),
+    geocoder: new FakeGeocoder(log, config.geocoder),
     share: new FakeShare(log, config, failures),
     packageInfo: new FakePackageInfo(log, config, failures),
     store: new FakeStore(log, os, failures),

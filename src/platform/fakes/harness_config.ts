@@ -1,6 +1,8 @@
 import type {
   AnalyticsConsent,
   ConsentStatus,
+  GeocodedPlace,
+  GeocodeFailure,
   OperatingSystem,
   TrackingStatus,
 } from '#/platform/services';
@@ -56,6 +58,16 @@ export interface HarnessConfig {
    * it; 'unavailable' is a platform that cannot share (`fail.share` makes it fail).
    */
   share?: 'shared' | 'cancelled' | 'unavailable';
+  /**
+   * The geocoder: the places it knows, by the exact query (any other query finds none), a
+   * failure every request ends in, and `manual` to hold each answer until
+   * `__VANTOREL_FAKES__.geocoder.settle()`.
+   */
+  geocoder?: {
+    places?: Record<string, GeocodedPlace | null>;
+    failure?: GeocodeFailure;
+    manual?: boolean;
+  };
   /** Keep ads init pending forever (to see the first screen without it). */
   adsInitNeverCompletes?: boolean;
   /** Turn the toolkit's animations off. */

@@ -2,6 +2,12 @@
 // native SDK has no web form (ads, process exit).
 import { settings } from '#/config/settings';
 import {
+  abortError,
+  geocoderRequestUrl,
+  isAbort,
+  readGeocoderAnswer,
+} from '#/platform/geocoder_answer';
+import {
   analyticsConsentOf,
   type AdsService,
   type AnalyticsSdk,
@@ -10,6 +16,8 @@ import {
   type ClipboardService,
   type ConsentService,
   type FirebaseService,
+  type GeocodedPlace,
+  type GeocoderService,
   type OperatingSystem,
   type PackageInfo,
   type PackageInfoService,
@@ -25,6 +33,7 @@ import {
   type TrackingService,
   type UrlLauncherService,
 } from '#/platform/services';
+import { GeocodeError } from '#/platform/services';
 import { storePageUrls } from '#/platform/store_urls';
 
 /** The web shows no ads: banners never load, so their slots stay empty. */
@@ -146,6 +155,46 @@ class WebClipboard implements ClipboardService {
 }
 
 /**
+ * The geocoder by a plain GET: no header of the app's own, so that no preflight goes first.
+ * The browser names the page in the Referer, as the public server's policy asks. A failed
+ * fetch while online is taken as a refusal: a blocked client's 403 comes without the CORS
+ * header, which the browser reports as a network error.
+ */
+export class WebGeocoder implements GeocoderService {
+  constructor(
+    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
+    private readonly online: () => boolean = () => navigator.onLine !== false,
+  ) {}
+
+  async search(
+    searchUrl: string,
+    query: string,
+    signal?: AbortSignal,
+  ): Promise<GeocodedPlace | null> {
+    let response: Response;
+    try {
+      response = await this.fetcher(geocoderRequestUrl(searchUrl, query), {
+        signal,
+        credentials: 'omit',
+        referrerPolicy: 'strict-origin-when-cross-origin',
+      });
+    } catch (error) {
+      if (isAbort(error) || signal?.aborted) throw abortError();
+      throw new GeocodeError(this.online() ? 'refused' : 'offline', String(error));
+    }
+    if (response.status !== 200) return readGeocoderAnswer(response.status, null);
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch (error) {
+      if (signal?.aborted) throw abortError();
+      throw new GeocodeError('failed', `The geocoder's answer is not JSON: ${String(error)}`);
+    }
+    return readGeocoderAnswer(200, body);
+  }
+}
+
+/**
  * The Web Share API, where the browser has it and takes text (most phone
  * browsers; few desktop ones). The user closing the sheet is an AbortError.
  */
@@ -218,6 +267,7 @@ export function createWebPlatform(shell: ShellParts): PlatformServices {
     lifecycle: new WebLifecycle(),
     firebase: new WebFirebase(),
     clipboard: new WebClipboard(),
+    geocoder: new WebGeocoder(),
     share: new WebShare(),
     packageInfo: new WebPackageInfo(),
     store: new WebStore(os),

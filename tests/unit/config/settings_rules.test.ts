@@ -8,7 +8,7 @@ import {
   type Settings,
 } from '#/config/settings_rules';
 
-type Name = Exclude<keyof Settings, 'firebase'>;
+type Name = Exclude<keyof Settings, 'firebase' | 'geocoderUrlGiven'>;
 
 // The env names are the documented contract of the build.
 const ENV: Record<Name, string> = {
@@ -19,6 +19,7 @@ const ENV: Record<Name, string> = {
   mapService: 'VITE_MAP_SERVICE',
   mapEmbedUrl: 'VITE_MAP_EMBED_URL',
   googleMapsEmbedKey: 'VITE_GOOGLE_MAPS_EMBED_KEY',
+  geocoderUrl: 'VITE_GEOCODER_URL',
   androidBannerAdUnitId: 'VITE_ANDROID_BANNER_AD_UNIT_ID',
   iosBannerAdUnitId: 'VITE_IOS_BANNER_AD_UNIT_ID',
   androidAdMobAppId: 'VITE_ANDROID_ADMOB_APP_ID',
@@ -132,6 +133,25 @@ const table: [Name, string[], string[], RegExp][] = [
     /reverse-domain/,
   ],
   ['iosAppId', ['1', '123456789012'], ['id1234567890', '12a', '-1', '1234567890123'], /numeric/],
+  [
+    'geocoderUrl',
+    [
+      'https://nominatim.example.org/search',
+      'https://geo.example.com/v1/search?key=abc-123&countrycodes=de',
+      'http://127.0.0.1:8080/search',
+      'https://geo.example.com/',
+    ],
+    [
+      'https://nominatim.example.org',
+      'https://nominatim.example.org/search#x',
+      'https://nominatim.example.org/search?q=<x>',
+      'https://user@nominatim.example.org/search',
+      'https://nominatim.example.org/se arch',
+      'http://nominatim.example.org/search',
+      'javascript:alert(1)//x/search',
+    ],
+    /search endpoint|must use https/,
+  ],
 ];
 
 describe('build settings', () => {
@@ -153,16 +173,23 @@ describe('build settings', () => {
     const explicit = Object.fromEntries(
       (Object.keys(ENV) as Name[]).map((name) => [ENV[name], defaults[name]]),
     );
-    expect(resolveSettings(explicit)).toEqual(defaults);
+    // Named, the geocoder counts as chosen on purpose.
+    expect(resolveSettings(explicit)).toEqual({ ...defaults, geocoderUrlGiven: true });
+  });
+
+  // A service's own settings are checked only when the build writes code for it.
+  const given = (name: Name, value: string): Record<string, string> => ({
+    ...(name === 'mapControlScriptUrl' ? { VITE_MAP_SERVICE: 'bing' } : {}),
+    [ENV[name]]: value,
   });
 
   describe.each(table)('%s', (name, good, bad, rule) => {
     it.each(good)('accepts %j', (value) => {
-      expect(resolveSettings({ [ENV[name]]: value })[name]).toBe(value);
+      expect(resolveSettings(given(name, value))[name]).toBe(value);
     });
 
     it.each(bad)('rejects %j, naming the setting, its env variable and the rule', (value) => {
-      const { names, message } = rejected({ [ENV[name]]: value });
+      const { names, message } = rejected(given(name, value));
       // previewPageUrl takes webSiteUrl's value when it is not set, so it inherits the fault.
       expect(names).toEqual(name === 'webSiteUrl' ? ['previewPageUrl', 'webSiteUrl'] : [name]);
       expect(message).toContain(`${name} (${ENV[name]}=${JSON.stringify(value)})`);
@@ -172,12 +199,13 @@ describe('build settings', () => {
   });
 
   it('accepts http for loopback hosts only, and says so when it refuses', () => {
-    expect(resolveSettings({ VITE_MAP_CONTROL_SCRIPT_URL: 'http://localhost:9000' })).toMatchObject(
-      { mapControlScriptUrl: 'http://localhost:9000' },
-    );
-    expect(rejected({ VITE_MAP_CONTROL_SCRIPT_URL: 'http://maps.example.com' }).message).toMatch(
-      /must use https.*localhost/,
-    );
+    const bing = { VITE_MAP_SERVICE: 'bing' };
+    expect(
+      resolveSettings({ ...bing, VITE_MAP_CONTROL_SCRIPT_URL: 'http://localhost:9000' }),
+    ).toMatchObject({ mapControlScriptUrl: 'http://localhost:9000' });
+    expect(
+      rejected({ ...bing, VITE_MAP_CONTROL_SCRIPT_URL: 'http://maps.example.com' }).message,
+    ).toMatch(/must use https.*localhost/);
   });
 
   it('takes previewPageUrl from webSiteUrl unless it is given itself', () => {
@@ -210,14 +238,45 @@ describe('build settings', () => {
     const embed = (env: Record<string, string>) =>
       resolveSettings({ VITE_MAP_SERVICE: 'google-embed', ...env });
 
-    it('is Bing unless chosen, and takes only the names it knows', () => {
-      expect(resolveSettings({}).mapService).toBe('bing');
-      expect(embed({}).mapService).toBe('google-embed');
-      for (const wrong of ['google', 'Bing', ' bing', 'google-embed ']) {
+    it.each([
+      ['nothing', {}, 'openstreetmap'],
+      ['a Bing key', { VITE_MAP_KEY: KEY_64 }, 'bing'],
+      ['an embed key', { VITE_GOOGLE_MAPS_EMBED_KEY: EMBED_KEY }, 'google-embed'],
+      ['both keys', { VITE_MAP_KEY: KEY_64, VITE_GOOGLE_MAPS_EMBED_KEY: EMBED_KEY }, 'bing'],
+      ['a blank key', { VITE_MAP_KEY: '' }, 'openstreetmap'],
+      [
+        'a key and another service',
+        { VITE_MAP_KEY: KEY_64, VITE_MAP_SERVICE: 'openstreetmap' },
+        'openstreetmap',
+      ],
+      [
+        'a Bing key and the embed service',
+        { VITE_MAP_KEY: KEY_64, VITE_MAP_SERVICE: 'google-embed' },
+        'google-embed',
+      ],
+    ])('with %s given, writes code for %s', (_label, env, service) => {
+      expect(resolveSettings(env as Record<string, string>).mapService).toBe(service);
+    });
+
+    it('takes only the names it knows', () => {
+      for (const wrong of ['google', 'Bing', ' bing', 'google-embed ', 'osm']) {
         const { names, message } = rejected({ VITE_MAP_SERVICE: wrong });
         expect(names).toEqual(['mapService']);
-        expect(message).toMatch(/VITE_MAP_SERVICE.*must be one of bing, google-embed/);
+        expect(message).toMatch(
+          /VITE_MAP_SERVICE.*must be one of bing, google-embed, openstreetmap/,
+        );
       }
+    });
+
+    it('knows whether the geocoder was named, which a release build asks for', () => {
+      expect(resolveSettings({}).geocoderUrlGiven).toBe(false);
+      expect(resolveSettings({ VITE_GEOCODER_URL: '' }).geocoderUrlGiven).toBe(false);
+      expect(
+        resolveSettings({ VITE_GEOCODER_URL: 'https://nominatim.openstreetmap.org/search' }),
+      ).toMatchObject({
+        geocoderUrl: 'https://nominatim.openstreetmap.org/search',
+        geocoderUrlGiven: true,
+      });
     });
 
     it.each([
@@ -238,7 +297,12 @@ describe('build settings', () => {
     it("checks only the chosen service's settings", () => {
       expect(embed({ VITE_GOOGLE_MAPS_EMBED_KEY: EMBED_KEY }).googleMapsEmbedKey).toBe(EMBED_KEY);
       // A Bing build does not need an embed key, nor an embed build a Bing key.
-      expect(() => resolveSettings({ VITE_GOOGLE_MAPS_EMBED_KEY: 'nonsense' })).not.toThrow();
+      expect(() =>
+        resolveSettings({ VITE_MAP_SERVICE: 'bing', VITE_GOOGLE_MAPS_EMBED_KEY: 'nonsense' }),
+      ).not.toThrow();
+      // Nor either of them a geocoder, which only the keyless service asks.
+      expect(() => embed({ VITE_GEOCODER_URL: 'nonsense' })).not.toThrow();
+      expect(rejected({ VITE_GEOCODER_URL: 'nonsense' }).names).toEqual(['geocoderUrl']);
       expect(() =>
         embed({ VITE_MAP_KEY: 'short', VITE_MAP_CONTROL_SCRIPT_URL: 'x' }),
       ).not.toThrow();
@@ -249,7 +313,9 @@ describe('build settings', () => {
 
     it("has a placeholder of each key's form, and tells which one a build carries", () => {
       expect(embed({}).googleMapsEmbedKey).toBe(PLACEHOLDER_EMBED_KEY);
-      expect(usesPlaceholderKey(resolveSettings({}))).toBe(true);
+      expect(usesPlaceholderKey(resolveSettings({ VITE_MAP_SERVICE: 'bing' }))).toBe(true);
+      // The keyless service has none to leave out.
+      expect(usesPlaceholderKey(resolveSettings({}))).toBe(false);
       expect(usesPlaceholderKey(embed({}))).toBe(true);
       expect(usesPlaceholderKey(embed({ VITE_GOOGLE_MAPS_EMBED_KEY: EMBED_KEY }))).toBe(false);
       // The key of the service not chosen does not count.

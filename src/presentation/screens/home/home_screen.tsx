@@ -14,7 +14,7 @@ import { MENU_ICON } from '#/arch/widget/common/icons';
 import { KeyboardClosable } from '#/arch/widget/common/keyboard_closable';
 import { TopBar } from '#/arch/widget/common/top_bar';
 import { settings } from '#/config/settings';
-import { NEEDS_ADDRESS } from '#/generator/map_service';
+import { HAS_SATELLITE, NEEDS_ADDRESS } from '#/generator/map_service';
 import { MAP_LIMITS } from '#/generator/map_value';
 import { takeFirstFrameInput, type FirstFrameInput } from '#/helpers/first_frame_input';
 import { afterNextPaint, later, useLater } from '#/helpers/later';
@@ -43,6 +43,10 @@ const bannerModule = later(() => import('./widgets/banner_ad_view'));
 
 // Whether the build's map service shows nothing without an address.
 const needsAddress = NEEDS_ADDRESS[settings.mapService];
+// Why the satellite switch does nothing, where the service has no aerial imagery.
+const noSatellite = HAS_SATELLITE[settings.mapService]
+  ? undefined
+  : 'Satellite view is not available: OpenStreetMap has road maps only.';
 
 /**
  * The values of `state` that `select` reads, redrawn after any update that
@@ -205,7 +209,7 @@ export function HomeScreen() {
 type ControlOps = Pick<
   ControlsCardProps,
   'onZoomChanged' | 'onWidthChanged' | 'onHeightChanged' | 'onSatelliteChanged'
-> & { onAddressChanged: () => void; onGetCode: () => void };
+> & { onAddressChanged: () => void; onGetCode: () => Promise<string | null> };
 
 /** The two cards: the address card draws what is typed by itself, the controls card the state's values. */
 const GeneratorControls = memo(function GeneratorControls({
@@ -242,6 +246,7 @@ function DrawnControlsCard({ state, ops }: { state: HomeScreenState; ops: Contro
       mapWidth={mapWidth}
       mapHeight={mapHeight}
       isSatellite={isSatellite}
+      noSatellite={noSatellite}
       onZoomChanged={ops.onZoomChanged}
       onWidthChanged={ops.onWidthChanged}
       onHeightChanged={ops.onHeightChanged}

@@ -1,4 +1,5 @@
 import { settings } from '#/config/settings';
+import { HAS_SATELLITE, NEEDS_PLACE, type MapServiceId } from '#/generator/map_service';
 import { MAP_DEFAULTS, type MapValue } from '#/generator/map_value';
 import { buildPreviewUrl } from '#/generator/preview_url';
 import { debugPrint } from '#/helpers/debug_log';
@@ -8,6 +9,13 @@ import { TextEditingController } from '#/helpers/text_editing_controller';
 import type { WebViewController } from '#/helpers/web_view_controller';
 import { platform, type BannerAd } from '#/platform/services';
 import { adsMayBeRequested } from '#/services/ad_consent';
+import {
+  LOOKUP_FAILURES,
+  NO_PLACE_FOUND,
+  placeLookup,
+  type PlaceAnswer,
+  type PlaceLookup,
+} from '#/services/place_lookup';
 import { AdHelper } from '#/utils/ad_helper';
 import { Debouncer } from '#/utils/debouncer';
 
@@ -21,6 +29,10 @@ export const codeDialogModule = later(() => import('#/utils/html_code_dialog'));
 
 export interface HomeScreenStateOptions {
   previewPageUrl?: string;
+  /** The map service the code is written for (the build's by default). */
+  mapService?: MapServiceId;
+  /** Where places are looked up, for a service whose code carries them (the app's one by default). */
+  places?: () => PlaceLookup;
 }
 
 /**
@@ -46,12 +58,20 @@ export class HomeScreenState {
   _webViewController: WebViewController | undefined = undefined;
 
   private readonly _previewPageUrl: string;
+  // Whether the code carries the address's coordinates, looked up before it is written.
+  private readonly _needsPlace: boolean;
+  private readonly _places: () => PlaceLookup;
   private readonly _listeners = new Set<() => void>();
   // Set by dispose: from then on no banner outcome may touch the state.
   private _disposed = false;
 
   constructor(options: HomeScreenStateOptions = {}) {
     this._previewPageUrl = options.previewPageUrl ?? settings.previewPageUrl;
+    const service = options.mapService ?? settings.mapService;
+    this._needsPlace = NEEDS_PLACE[service];
+    this._places = options.places ?? placeLookup;
+    // A service without aerial imagery shows its switch off, whatever the first frame held.
+    if (!HAS_SATELLITE[service]) this._isSatellite = false;
   }
 
   /** The map of the current values, read afresh on every call. */
@@ -81,6 +101,8 @@ export class HomeScreenState {
 
   _onAddressChanged(): void {
     this.setState(() => {
+      // The place of the address before it: its answer no longer matters.
+      if (this._needsPlace) this._places().cancel();
       this._generateUrl();
     });
   }
@@ -113,30 +135,48 @@ export class HomeScreenState {
     });
   }
 
-  /** Restarts the preview wait and opens the code dialog with the current values. */
-  _onGetHtmlCode(): void {
+  /**
+   * Restarts the preview wait and opens the code dialog with the current values. Where the
+   * code carries the place, it opens once the place is known; resolves with what to tell the
+   * user instead when no place came (none found, or no answer), else with null.
+   */
+  _onGetHtmlCode(): Promise<string | null> {
+    let told: Promise<string | null> = Promise.resolve(null);
     this.setState(() => {
       this._generateUrl();
-      // The values of the tap, whatever changes while the dialog's code arrives.
-      const values = [
-        this._mapHeight,
-        this._zoom,
-        this._isSatellite,
-        this._addressController.text,
-        this._mapWidth,
-      ] as const;
-      void codeDialogModule.load().then(
-        ({ HtmlCodeDialog }) => {
-          if (this._disposed) return;
-          HtmlCodeDialog.showHtmlCode(
-            () => this._onCodeCopied(),
-            ...values,
-            () => this._onCodeCopyFailed(),
-          );
-        },
-        () => showPlainNotice({ text: CODE_UNAVAILABLE, durationMs: 4000 }),
-      );
+      // The values of the tap, whatever changes while the place or the dialog's code arrives.
+      const map = this._mapValue;
+      if (!this._needsPlace) {
+        this._openCodeDialog(map);
+        return;
+      }
+      told = this._places()
+        .lookUp(map.address)
+        .then((answer) => {
+          if (answer.kind === 'found') this._openCodeDialog({ ...map, place: answer.place });
+          return placeProblem(answer);
+        });
     });
+    return told;
+  }
+
+  private _openCodeDialog(map: MapValue): void {
+    void codeDialogModule.load().then(
+      ({ HtmlCodeDialog }) => {
+        if (this._disposed) return;
+        HtmlCodeDialog.showHtmlCode(
+          () => this._onCodeCopied(),
+          map.height,
+          map.zoom,
+          map.satellite,
+          map.address,
+          map.width,
+          () => this._onCodeCopyFailed(),
+          map.place,
+        );
+      },
+      () => showPlainNotice({ text: CODE_UNAVAILABLE, durationMs: 4000 }),
+    );
   }
 
   /**
@@ -234,11 +274,50 @@ export class HomeScreenState {
 
   // Reads the values when the timer fires, so the latest edit is always in.
   private _buildPreview(): void {
-    this._previewUrl = buildPreviewUrl(this._previewPageUrl, this._mapValue);
+    const map = this._mapValue;
+    // Without an address the preview page itself asks for one.
+    if (!this._needsPlace || map.address.trim() === '') {
+      this._loadPreview(map);
+      return;
+    }
+    const places = this._places();
+    const known = places.known(map.address);
+    if (known?.kind === 'found') {
+      this._loadPreview({ ...map, place: known.place });
+      return;
+    }
+    this._webViewController?.showPending();
+    void places.lookUp(map.address).then((answer) => {
+      // Gone, or another address typed meanwhile: its own build follows.
+      if (this._disposed || this._addressController.text !== map.address) return;
+      if (answer.kind === 'found') {
+        this._loadPreview({ ...map, place: answer.place });
+      } else if (answer.kind !== 'cancelled') {
+        const problem = answer.kind === 'none' ? 'noPlace' : answer.reason;
+        this._webViewController?.showProblem(problem, () => this._buildPreview());
+      }
+    });
+  }
+
+  private _loadPreview(map: MapValue): void {
+    this._previewUrl = buildPreviewUrl(this._previewPageUrl, map);
     debugPrint('_previewUrl: ' + this._previewUrl);
     const controller = this._webViewController;
     // Not awaited: a failed load goes to the app's unhandled-rejection handler.
     if (controller) void controller.loadUrl(this._previewUrl);
+  }
+}
+
+/** What GET HTML-CODE tells the user when a lookup gave no place; null when it gave one. */
+function placeProblem(answer: PlaceAnswer): string | null {
+  switch (answer.kind) {
+    case 'none':
+      return NO_PLACE_FOUND;
+    case 'failed':
+      return LOOKUP_FAILURES[answer.reason];
+    default:
+      // Found, or given up for a newer address, which the user is now typing.
+      return null;
   }
 }
 

@@ -6,7 +6,8 @@ import { TEAL } from '#/theme/colors';
 
 export interface AddressCardProps {
   controller: TextEditingController;
-  onGetCode: () => void;
+  /** Opens the code; may resolve with what to tell the user instead (no place found, say). */
+  onGetCode: () => void | Promise<string | null>;
   onAddressChanged: () => void;
   /**
    * The map service cannot show a map without an address: "GET HTML-CODE"
@@ -50,15 +51,20 @@ export const AddressCard = memo(function AddressCard({
   const id = useId();
   const errorId = useId();
   const input = useRef<HTMLInputElement>(null);
-  // Shown after a tap on a blank field, gone with the first typed character.
-  const [missing, setMissing] = useState(false);
+  // Shown after a tap that gave no code (a blank field, a place not found), gone with the
+  // next typed character.
+  const [problem, setProblem] = useState<string | null>(null);
   const onTapGetCode = () => {
     if (needsAddress && controller.text.trim() === '') {
-      setMissing(true);
+      setProblem(ADDRESS_NEEDED);
       input.current?.focus();
       return;
     }
-    onGetCode();
+    const typed = controller.text;
+    void onGetCode()?.then((told) => {
+      // Told only while the field still holds the address it is about.
+      if (told !== null && controller.text === typed) setProblem(told);
+    });
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
@@ -85,14 +91,16 @@ export const AddressCard = memo(function AddressCard({
             autoComplete="street-address"
             // As text: the name is set as an attribute, which `false` would remove.
             spellCheck="false"
-            aria-invalid={missing || undefined}
-            aria-describedby={missing ? errorId : undefined}
+            aria-invalid={problem !== null || undefined}
+            aria-describedby={problem !== null ? errorId : undefined}
             onInput={(e) => {
               const field = e.currentTarget;
               controller.setText(field.value);
               // Set between drawings too; unchanged while the field stays filled or empty.
               field.classList.toggle(FILLED, field.value !== '');
-              if (missing && controller.text.trim() !== '') setMissing(false);
+              if (problem !== null && (problem !== ADDRESS_NEEDED || field.value.trim() !== '')) {
+                setProblem(null);
+              }
               onAddressChanged();
             }}
             onKeyDown={onKeyDown}
@@ -102,9 +110,9 @@ export const AddressCard = memo(function AddressCard({
           </label>
         </div>
       </div>
-      {missing ? (
+      {problem !== null ? (
         <p id={errorId} className="address-field__error" role="alert">
-          {ADDRESS_NEEDED}
+          {problem}
         </p>
       ) : null}
       <Delimiter height={16} />

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 import { MAP_LIMITS, type MapRange } from '#/generator/map_value';
 import { wholeNumber } from '#/generator/whole_number';
 import { ControlLabel } from './control_label';
@@ -12,6 +12,11 @@ export interface ControlsCardProps {
   mapWidth: number;
   mapHeight: number;
   isSatellite: boolean;
+  /**
+   * Why the map service offers no satellite view, where it offers none: the switch is then
+   * off and disabled, and this line says why.
+   */
+  noSatellite?: string;
 }
 
 type SliderScale = MapRange;
@@ -209,10 +214,15 @@ const Slider = memo(function Slider({
 const SatelliteSwitch = memo(function SatelliteSwitch({
   isSatellite,
   onSatelliteChanged,
+  describedBy,
 }: {
   isSatellite: boolean;
   onSatelliteChanged: (value: boolean) => void;
+  /** The line that says why the switch is disabled; none while it works. */
+  describedBy?: string;
 }) {
+  // Disabled by aria-disabled, not `disabled`: the keys still reach it, and with it the reason.
+  const disabled = describedBy !== undefined;
   return (
     <ControlLabel
       label="Satellite"
@@ -223,7 +233,10 @@ const SatelliteSwitch = memo(function SatelliteSwitch({
           name={CONTROL_NAMES.satellite}
           role="switch"
           aria-label={caption}
-          checked={isSatellite}
+          aria-disabled={disabled || undefined}
+          aria-describedby={describedBy}
+          checked={disabled ? false : isSatellite}
+          onClick={disabled ? (e) => e.preventDefault() : undefined}
           onChange={(e) => onSatelliteChanged(e.currentTarget.checked)}
         />
       )}
@@ -258,12 +271,15 @@ export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps)
     setSliderValue(cells.width, props.mapWidth);
     setSliderValue(cells.height, props.mapHeight);
   }, [cells, props.zoom, props.mapWidth, props.mapHeight]);
+  const noteId = useId();
+  const note = props.noSatellite;
   return (
     <section className="card card--controls">
       <div className="controls-row">
         <SatelliteSwitch
           isSatellite={props.isSatellite}
           onSatelliteChanged={props.onSatelliteChanged}
+          describedBy={note === undefined ? undefined : noteId}
         />
         <SliderSlot
           label="Map Zoom"
@@ -287,6 +303,11 @@ export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps)
           onChanged={props.onHeightChanged}
         />
       </div>
+      {note === undefined ? null : (
+        <p id={noteId} className="controls-note">
+          {note}
+        </p>
+      )}
     </section>
   );
 });

@@ -1,5 +1,9 @@
 import { MAX_PREVIEW_URL_LENGTH, PREVIEW_PAGE_READY } from '#/generator/preview_url';
-import type { WebViewController } from '#/helpers/web_view_controller';
+import type { PreviewProblem, WebViewController } from '#/helpers/web_view_controller';
+import { LOOKUP_FAILURES, type PlaceAnswer } from '#/services/place_lookup';
+
+/** Why a place search gave no place, as the preview tells it. */
+type LookupFailure = Extract<PlaceAnswer, { kind: 'failed' }>['reason'];
 
 /** What the preview shows in its place. */
 export type PreviewState =
@@ -11,7 +15,11 @@ export type PreviewState =
   /** The last load failed (the host refused it, or it could not be reached). */
   | { kind: 'failed' }
   /** The address is longer than hosts accept. */
-  | { kind: 'tooLong' };
+  | { kind: 'tooLong' }
+  /** The geocoder knows no place of the address. */
+  | { kind: 'noPlace' }
+  /** The place search gave no answer (offline is told as 'offline'). */
+  | { kind: 'lookupFailed'; reason: Exclude<LookupFailure, 'offline'> };
 
 /** What the preview says in its place, when it says anything. */
 export const PREVIEW_MESSAGES = {
@@ -21,7 +29,23 @@ export const PREVIEW_MESSAGES = {
   offline: 'You are offline. The preview comes back when the connection does.',
   failed: 'The preview could not be loaded.',
   tooLong: 'This address is too long for the preview. The HTML code holds all of it.',
+  noPlace: 'No place found for this address. Check its spelling, or add the town or country.',
 } as const;
+
+/** What the preview says for `state`, where it says anything of its own. */
+export function previewMessage(state: PreviewState): string {
+  switch (state.kind) {
+    case 'loading':
+      // A page already shown stays while the next one loads: only a bar says so.
+      return state.first ? PREVIEW_MESSAGES.loading : '';
+    case 'shown':
+      return '';
+    case 'lookupFailed':
+      return LOOKUP_FAILURES[state.reason];
+    default:
+      return PREVIEW_MESSAGES[state.kind];
+  }
+}
 
 /**
  * How long a frame that has loaded may take to say it holds the preview
@@ -67,6 +91,8 @@ export class PreviewFrames implements WebViewController {
   private shown: HTMLIFrameElement | null = null;
   private pending: Pending | null = null;
   private lastUrl: string | null = null;
+  // What "Try again" does after a problem the app found before any page was loaded.
+  private retryAction: (() => void) | null = null;
   private state: PreviewState = { kind: 'loading', first: true };
   private readonly win: Window;
 
@@ -82,20 +108,33 @@ export class PreviewFrames implements WebViewController {
 
   loadUrl(url: string): Promise<void> {
     this.lastUrl = url;
+    this.retryAction = null;
     this.dropPending();
     if (url.length > MAX_PREVIEW_URL_LENGTH) {
-      this.fail('tooLong');
+      this.fail({ kind: 'tooLong' });
     } else if (this.win.navigator.onLine === false) {
-      this.fail('offline');
+      this.fail({ kind: 'offline' });
     } else {
       this.startLoad(url);
     }
     return Promise.resolve();
   }
 
-  /** Loads the last address again. */
+  showPending(): void {
+    this.dropPending();
+    this.setState({ kind: 'loading', first: this.shown === null });
+  }
+
+  showProblem(problem: PreviewProblem, retry: () => void): void {
+    this.retryAction = retry;
+    if (problem === 'noPlace' || problem === 'offline') this.fail({ kind: problem });
+    else this.fail({ kind: 'lookupFailed', reason: problem });
+  }
+
+  /** Tries the last address, or what the last problem said to try, again. */
   retry(): void {
-    if (this.lastUrl !== null) void this.loadUrl(this.lastUrl);
+    if (this.retryAction) this.retryAction();
+    else if (this.lastUrl !== null) void this.loadUrl(this.lastUrl);
   }
 
   dispose(): void {
@@ -123,7 +162,8 @@ export class PreviewFrames implements WebViewController {
       if (this.pending !== pending || pending.loaded) return;
       pending.loaded = true;
       pending.timer = setTimeout(() => {
-        if (this.pending === pending) this.fail(this.win.navigator.onLine ? 'failed' : 'offline');
+        if (this.pending === pending)
+          this.fail({ kind: this.win.navigator.onLine ? 'failed' : 'offline' });
       }, PAGE_SIGN_GRACE_MS);
     });
     this.pending = pending;
@@ -148,15 +188,16 @@ export class PreviewFrames implements WebViewController {
   };
 
   private readonly onOnline = () => {
-    if (this.state.kind === 'offline' || this.state.kind === 'failed') this.retry();
+    const { kind } = this.state;
+    if (kind === 'offline' || kind === 'failed' || kind === 'lookupFailed') this.retry();
   };
 
   /** The app's message takes the preview's place: an older map would show another address. */
-  private fail(kind: 'offline' | 'failed' | 'tooLong'): void {
+  private fail(state: Exclude<PreviewState, { kind: 'loading' | 'shown' }>): void {
     this.dropPending();
     this.shown?.remove();
     this.shown = null;
-    this.setState({ kind });
+    this.setState(state);
   }
 
   private dropPending(): void {

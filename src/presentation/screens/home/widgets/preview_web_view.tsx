@@ -1,24 +1,17 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { WebViewController } from '#/helpers/web_view_controller';
-import { PREVIEW_MESSAGES, PreviewFrames, type PreviewState } from './preview_frames';
+import {
+  PREVIEW_MESSAGES,
+  PreviewFrames,
+  previewMessage,
+  type PreviewState,
+} from './preview_frames';
 import './preview_web_view.css';
 
 export interface PreviewWebViewProps {
   /** Used only when the view is created; later pages come through the controller. */
   initialUrl: string;
   onWebViewCreated: (controller: WebViewController) => void;
-}
-
-function messageFor(state: PreviewState): string {
-  switch (state.kind) {
-    case 'loading':
-      // A page already shown stays while the next one loads: only a bar says so.
-      return state.first ? PREVIEW_MESSAGES.loading : '';
-    case 'shown':
-      return '';
-    default:
-      return PREVIEW_MESSAGES[state.kind];
-  }
 }
 
 /**
@@ -49,8 +42,10 @@ export const PreviewWebView = memo(function PreviewWebView({
     };
   }, []);
 
-  const message = messageFor(state);
-  const canRetry = state.kind === 'offline' || state.kind === 'failed';
+  const message = previewMessage(state);
+  // A place the geocoder does not know comes back only with another address.
+  const canRetry =
+    state.kind === 'offline' || state.kind === 'failed' || state.kind === 'lookupFailed';
   return (
     <div
       className={`preview-web-view-host preview-web-view-host--${state.kind}`}

@@ -16,9 +16,13 @@ const PAGE = 'https://preview.test';
 const DEFAULT_URL =
   PAGE + '/map.html?width=600&height=390&zoom=12&ic=0&s=university+of+san+francisco';
 
+// A web view that shows no message of its own.
+const SILENT = { showPending: () => undefined, showProblem: () => undefined };
+
 function fakeWebView(): WebViewController & { loaded: string[] } {
   const loaded: string[] = [];
   return {
+    ...SILENT,
     loaded,
     loadUrl: (url: string) => {
       loaded.push(url);
@@ -190,7 +194,10 @@ describe('HomeScreenState', () => {
   it('starts the load without waiting for it to finish', () => {
     const state = new HomeScreenState({ previewPageUrl: PAGE });
     let loads = 0;
-    state._onWebViewCreated({ loadUrl: () => (loads++, new Promise<void>(() => undefined)) });
+    state._onWebViewCreated({
+      ...SILENT,
+      loadUrl: () => (loads++, new Promise<void>(() => undefined)),
+    });
     vi.advanceTimersByTime(500);
     state._onWidthChanged(700);
     vi.advanceTimersByTime(500);
@@ -204,7 +211,7 @@ describe('HomeScreenState', () => {
     // would attach one and hide the failure from the app's handler.
     const load = { then: vi.fn(), catch: vi.fn(), finally: vi.fn() };
     const loadUrl = vi.fn(() => load as unknown as Promise<void>);
-    state._onWebViewCreated({ loadUrl });
+    state._onWebViewCreated({ ...SILENT, loadUrl });
     vi.advanceTimersByTime(500);
     expect(loadUrl).toHaveBeenCalledWith(DEFAULT_URL);
     expect(load.then).not.toHaveBeenCalled();
@@ -228,8 +235,8 @@ describe('HomeScreenState', () => {
 
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(open.mock.calls).toEqual([
-      // Height, zoom, satellite, address, width, between the two reports.
-      [expect.any(Function), 390, 12, false, 'A & B', 240.5, expect.any(Function)],
+      // Height, zoom, satellite, address, width, between the two reports; no place for Bing.
+      [expect.any(Function), 390, 12, false, 'A & B', 240.5, expect.any(Function), undefined],
     ]);
     // The preview's wait starts again with the tap: the width change's build does not run.
     vi.advanceTimersByTime(499);

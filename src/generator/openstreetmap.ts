@@ -1,0 +1,130 @@
+import { htmlAttributes } from './html_attributes';
+import { NEEDS_ADDRESS, NEEDS_PLACE, type MapService } from './map_service';
+import type { GeoPoint, MapValue } from './map_value';
+import { roundHalfAwayFromZero, wholeNumber } from './whole_number';
+
+/** The embed's host: its page and the map site the code links to. */
+export const OPENSTREETMAP_ORIGIN = 'https://www.openstreetmap.org';
+
+/** OpenStreetMap's standard tiles go to zoom 19; a closer zoom is written as 19. */
+export const OPENSTREETMAP_MAX_ZOOM = 19;
+
+/** The side of one map tile in pixels, the scale Web Mercator zooms are counted in. */
+const TILE = 256;
+
+/** Where Web Mercator ends: the latitude whose square world is as tall as it is wide. */
+const MAX_MERCATOR_LAT = 85.0511287798066;
+
+/** The box the embed is to show, in degrees. */
+export interface BoundingBox {
+  readonly west: number;
+  readonly south: number;
+  readonly east: number;
+  readonly north: number;
+}
+
+/** The zoom the code writes: whole, within the tiles' range. */
+export function writtenZoom(zoom: number): number {
+  return Math.min(OPENSTREETMAP_MAX_ZOOM, Math.max(0, roundHalfAwayFromZero(zoom)));
+}
+
+/** The size the code writes: whole pixels. */
+const whole = (pixels: number) => Math.max(1, roundHalfAwayFromZero(pixels));
+
+/**
+ * The box of `width` × `height` pixels around `place` at `zoom`, on the Web Mercator scale of
+ * 256-pixel tiles. The embed fits its view to the box, so a frame of that size shows exactly
+ * that zoom. Longitudes are not wrapped: at a low zoom a wide frame spans more than the world,
+ * and a box cut at ±180° would be fitted at a closer zoom. Latitudes stop where the projection
+ * does.
+ */
+export function boundingBox(place: GeoPoint, zoom: number, width: number, height: number) {
+  const world = TILE * 2 ** writtenZoom(zoom);
+  const lat = Math.min(MAX_MERCATOR_LAT, Math.max(-MAX_MERCATOR_LAT, place.lat));
+  const x = ((place.lon + 180) / 360) * world;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world;
+  const halfWidth = whole(width) / 2;
+  const halfHeight = whole(height) / 2;
+  const lonAt = (px: number) => (px / world) * 360 - 180;
+  const latAt = (py: number) => {
+    const clamped = Math.min(world, Math.max(0, py));
+    const n = Math.PI - (2 * Math.PI * clamped) / world;
+    return (Math.atan(Math.sinh(n)) * 180) / Math.PI;
+  };
+  const box: BoundingBox = {
+    west: lonAt(x - halfWidth),
+    south: latAt(y + halfHeight),
+    east: lonAt(x + halfWidth),
+    north: latAt(y - halfHeight),
+  };
+  return box;
+}
+
+/**
+ * Degrees in plain decimal with at most 7 places (about a centimetre, as geocoders give them):
+ * no exponent, no trailing zeros, no "-0".
+ */
+export function degrees(value: number): string {
+  const text = value.toFixed(7).replace(/\.?0+$/, '');
+  return text === '-0' ? '0' : text;
+}
+
+function placeOf(map: MapValue): GeoPoint {
+  if (!map.place) throw new Error('The OpenStreetMap code needs the place of the address');
+  return map.place;
+}
+
+/** The embed page's address for `map`: the box, the standard layer and the marker. */
+export function openStreetMapEmbedUrl(map: MapValue): string {
+  const place = placeOf(map);
+  const box = boundingBox(place, map.zoom, map.width, map.height);
+  const bbox = [box.west, box.south, box.east, box.north].map(degrees).join(',');
+  return (
+    `${OPENSTREETMAP_ORIGIN}/export/embed.html?bbox=${bbox}` +
+    `&layer=mapnik&marker=${degrees(place.lat)},${degrees(place.lon)}`
+  );
+}
+
+/** The map site's page of the place, at the code's zoom, for the link under the frame. */
+export function openStreetMapPageUrl(map: MapValue): string {
+  const place = placeOf(map);
+  const lat = degrees(place.lat);
+  const lon = degrees(place.lon);
+  return `${OPENSTREETMAP_ORIGIN}/?mlat=${lat}&mlon=${lon}#map=${writtenZoom(map.zoom)}/${lat}/${lon}`;
+}
+
+/**
+ * One iframe of OpenStreetMap's embed page and a link to the map site: no key, no script. The
+ * coordinates come with the map value, so every visitor sees the same place and the geocoder
+ * is asked once, by the app, not by each visitor.
+ */
+export function generateOpenStreetMapCode(map: MapValue): string {
+  const frame = htmlAttributes([
+    ['src', openStreetMapEmbedUrl(map)],
+    ['width', wholeNumber(map.width)],
+    ['height', wholeNumber(map.height)],
+    ['style', 'border:0'],
+    ['loading', 'lazy'],
+    ['referrerpolicy', 'strict-origin-when-cross-origin'],
+    // What a screen reader announces for the frame.
+    ['title', `Map of ${map.address}`],
+  ]);
+  const link = htmlAttributes([
+    ['href', openStreetMapPageUrl(map)],
+    // Out of the visitor's page, which the frame's own links leave alone too.
+    ['target', '_blank'],
+    ['rel', 'noopener'],
+  ]);
+  return `<iframe ${frame}></iframe><br><small><a ${link}>View larger map</a></small>`;
+}
+
+/** OpenStreetMap's embed: free, keyless; the place is looked up once by the app. */
+export const openStreetMap: MapService = {
+  id: 'openstreetmap',
+  caption: 'Copy & Paste this OpenStreetMap-Code to your Website:',
+  needsAddress: NEEDS_ADDRESS.openstreetmap,
+  needsPlace: NEEDS_PLACE.openstreetmap,
+  generateCode: generateOpenStreetMapCode,
+  origins: () => ({ control: [], frames: [OPENSTREETMAP_ORIGIN] }),
+};
