@@ -1,5 +1,6 @@
 // What a release build of the phone apps refuses: Google's sample AdMob app ids, Google's test
-// ad units, the placeholder key of the map service the build writes code for, and a build
+// ad units, the placeholder key of the map service the build writes code for (or, for the
+// keyless service, the public geocoder left to its default), and a build
 // number left to its default (both stores refuse an upload whose build number they have seen,
 // and the default is always 1). The AdMob app id is a native build setting, given by Gradle or
 // Xcode; the banner units and the map key are baked into the web build that
@@ -10,7 +11,7 @@ import {
   PLACEHOLDER_MAP_KEY,
   SETTING_ENV_NAMES,
 } from '../../src/config/settings_rules.ts';
-import { settingValues, type Platform } from './web_build.ts';
+import { flagValues, settingValues, type Platform } from './web_build.ts';
 
 /** Google's sample publisher: every sample app id and test ad unit belongs to it. */
 export const GOOGLE_SAMPLE_PUBLISHER = GOOGLE_TEST_IDS.androidApp.split('~')[0] ?? '';
@@ -118,8 +119,18 @@ function webBuildProblems({ platform, webBuild, webDir }: ReleaseInput): string[
       );
     }
   }
+  const services = settingValues(webBuild, 'mapService');
+  if (services.includes('openstreetmap')) {
+    // No key; but the public geocoder takes one request a second for the whole app.
+    if (!flagValues(webBuild, 'geocoderUrlGiven').includes(true)) {
+      problems.push(
+        `geocoderUrl (${SETTING_ENV_NAMES.geocoderUrl}) in the web build is the public Nominatim server by default, which allows one request a second for all the app's users: name your own Nominatim or a Nominatim-compatible provider, or the public server itself if that is meant, then run npm run build and npx cap sync ${platform}`,
+      );
+    }
+    return problems;
+  }
   // Only the key of the service the build writes code for is used, so only it must be real.
-  const embed = settingValues(webBuild, 'mapService').includes('google-embed');
+  const embed = services.includes('google-embed');
   const key = embed
     ? {
         name: 'googleMapsEmbedKey' as const,

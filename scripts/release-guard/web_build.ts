@@ -21,6 +21,12 @@ export function settingValues(text: string, name: string): string[] {
   return [...text.matchAll(re)].map((m) => m[2] ?? '');
 }
 
+/** The values a bundle gives a true/false setting, minified (`!0`, `!1`) or not. */
+export function flagValues(text: string, name: string): boolean[] {
+  const re = new RegExp(`["'\`]?\\b${name}["'\`]?\\s*:\\s*(!0|!1|true|false)\\b`, 'g');
+  return [...text.matchAll(re)].map((m) => m[1] === '!0' || m[1] === 'true');
+}
+
 /** The text of every script of a web build, or null when the folder cannot be read. */
 export function readWebBuild(dir: string): string | null {
   const texts: string[] = [];

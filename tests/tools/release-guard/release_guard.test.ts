@@ -188,6 +188,36 @@ describe('the release guard', { timeout: 60_000 }, () => {
     });
   });
 
+  describe('with the keyless map service chosen', () => {
+    const build = () => readWebBuild(realBuild) ?? '';
+    const written = (re: RegExp) => re.exec(build())?.[0] ?? '';
+    const KEYLESS = (): [string, string] => {
+      const service = written(/mapService:(["'`])bing\1/);
+      return [service, service.replace('bing', 'openstreetmap')];
+    };
+    const NAMED = (): [string, string] => {
+      const flag = written(/geocoderUrlGiven:(!1|false)/);
+      return [flag, flag.replace(/!1|false/, '!0')];
+    };
+
+    it('stops a release that leaves the geocoder to the public server by default', () => {
+      const r = guard('android', REAL_APP_ID, webBuildWith(...KEYLESS()));
+      expect(r.status).toBe(1);
+      const lines = r.stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(
+        /geocoderUrl \(VITE_GEOCODER_URL\) in the web build is the public Nominatim server by default/,
+      );
+    });
+
+    it('lets a release that names its geocoder through, with no map key at all', () => {
+      const dir = webBuildWith(...KEYLESS(), NAMED(), [REAL.VITE_MAP_KEY, PLACEHOLDER_MAP_KEY]);
+      const r = guard('ios', REAL_APP_ID, dir);
+      expect(r.stderr).toBe('');
+      expect(r.status).toBe(0);
+    });
+  });
+
   const sample = GOOGLE_TEST_IDS.androidApp;
   it.each([
     ['android', 'Google’s sample app id after a space', ` ${sample}`],
