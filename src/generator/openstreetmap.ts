@@ -70,9 +70,13 @@ export function degrees(value: number): string {
   return text === '-0' ? '0' : text;
 }
 
+/**
+ * The place as the code writes it, to 7 places: the box is computed from these same numbers,
+ * so the preview, which reads them back from its address, writes the very same code.
+ */
 function placeOf(map: MapValue): GeoPoint {
   if (!map.place) throw new Error('The OpenStreetMap code needs the place of the address');
-  return map.place;
+  return { lat: Number(degrees(map.place.lat)), lon: Number(degrees(map.place.lon)) };
 }
 
 /** The embed page's address for `map`: the box, the standard layer and the marker. */

@@ -46,6 +46,8 @@ export class CapacitorGeocoder implements GeocoderService {
       throw new GeocodeError(this.online() ? 'failed' : 'offline', String(error));
     });
     const response = await Promise.race([request, aborted]);
+    // A refusal's body is no list of places, whatever it holds.
+    if (response.status !== 200) return readGeocoderAnswer(response.status, null);
     let body: unknown = response.data;
     if (typeof body === 'string') {
       try {

@@ -255,7 +255,7 @@ describe('build settings', () => {
         'google-embed',
       ],
     ])('with %s given, writes code for %s', (_label, env, service) => {
-      expect(resolveSettings(env as Record<string, string>).mapService).toBe(service);
+      expect(resolveSettings(env).mapService).toBe(service);
     });
 
     it('takes only the names it knows', () => {

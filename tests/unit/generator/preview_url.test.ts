@@ -135,6 +135,11 @@ describe('buildPreviewUrl', () => {
     ],
     ['Zürich', { address: 'Zürich' }, '/map.html?width=600&height=390&zoom=12&ic=0&s=Z%C3%BCrich'],
     [
+      'a place, as the code writes it',
+      { address: 'Paris', place: { lat: 48.85661401234, lon: -0.0000000001 } },
+      '/map.html?width=600&height=390&zoom=12&ic=0&lat=48.856614&lon=0&s=Paris',
+    ],
+    [
       'a percent',
       { address: '50% off' },
       '/map.html?width=600&height=390&zoom=12&ic=0&s=50%25+off',

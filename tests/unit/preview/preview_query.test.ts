@@ -36,6 +36,28 @@ describe('readPreviewQuery', () => {
     expect(readPreviewQuery(search)).toEqual(expected);
   });
 
+  it.each<[string, { lat: number; lon: number } | undefined]>([
+    ['?lat=37.7765402&lon=-122.4509', { lat: 37.7765402, lon: -122.4509 }],
+    ['?lat=-90&lon=180', { lat: -90, lon: 180 }],
+    ['?lat=0&lon=0', { lat: 0, lon: 0 }],
+    // Out of range is another place, not the nearest one: refused, never held to the range.
+    ['?lat=90.0001&lon=0', undefined],
+    ['?lat=0&lon=-181', undefined],
+    ['?lat=1e999&lon=0', undefined],
+    ['?lat=NaN&lon=0', undefined],
+    ['?lat=Infinity&lon=0', undefined],
+    ['?lat=0x10&lon=0', undefined],
+    ['?lat=%201&lon=2', undefined],
+    ['?lat=1"><script>&lon=2', undefined],
+    ['?lat=&lon=2', undefined],
+    ['?lat=1', undefined],
+    ['?lon=2', undefined],
+  ])('reads the place of %s only when both are finite degrees in range', (search, place) => {
+    const read = readPreviewQuery(search);
+    expect(read.place).toEqual(place);
+    expect('place' in read).toBe(place !== undefined);
+  });
+
   it('reads a broken percent escape as text instead of failing', () => {
     const { address } = readPreviewQuery('?s=%E0%A4%A&t=1');
     expect(address.endsWith('%A')).toBe(true);

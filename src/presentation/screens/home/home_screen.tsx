@@ -79,7 +79,10 @@ function startedFrom(state: HomeScreenState, input: FirstFrameInput | null): Hom
   state._zoom = valueAtPosition(MAP_LIMITS.zoom, state._zoom, at(CONTROL_NAMES.zoom));
   state._mapWidth = valueAtPosition(MAP_LIMITS.width, state._mapWidth, at(CONTROL_NAMES.width));
   state._mapHeight = valueAtPosition(MAP_LIMITS.height, state._mapHeight, at(CONTROL_NAMES.height));
-  state._isSatellite = input.checks.get(CONTROL_NAMES.satellite) ?? state._isSatellite;
+  // A switch the service cannot honour stays off, whatever was tapped before the script came.
+  if (noSatellite === undefined) {
+    state._isSatellite = input.checks.get(CONTROL_NAMES.satellite) ?? state._isSatellite;
+  }
   return state;
 }
 

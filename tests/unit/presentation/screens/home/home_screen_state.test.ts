@@ -228,7 +228,7 @@ describe('HomeScreenState', () => {
     const redraws = vi.fn();
     state.subscribe(redraws);
 
-    state._onGetHtmlCode();
+    void state._onGetHtmlCode();
     // What the tap shows is what was set when it came, not what changes while the dialog arrives.
     state._addressController.text = 'C';
     await codeDialogModule.load();
@@ -257,7 +257,7 @@ describe('HomeScreenState', () => {
     const open = vi.spyOn(HtmlCodeDialog, 'showHtmlCode').mockImplementation(() => undefined);
     const load = vi.spyOn(codeDialogModule, 'load').mockRejectedValueOnce(new Error('offline'));
 
-    state._onGetHtmlCode();
+    void state._onGetHtmlCode();
     await vi.waitFor(() =>
       expect(document.body).toHaveTextContent(
         'The code could not be opened. Check the connection and try again.',
@@ -265,7 +265,7 @@ describe('HomeScreenState', () => {
     );
     expect(open).not.toHaveBeenCalled();
 
-    state._onGetHtmlCode();
+    void state._onGetHtmlCode();
     await codeDialogModule.load();
     expect(load).toHaveBeenCalledTimes(3);
     expect(open).toHaveBeenCalledTimes(1);
