@@ -10,7 +10,12 @@ import { reportUnhandled, runGuarded } from './internal/guarded_scope';
 import { shellParts } from './internal/platform_ui';
 import { selectPlatform } from './platform/select_platform';
 import { installPlatform, platform } from './platform/services';
-import { consentGathered, heldAnalyticsConsent, onConsentOutcome } from './services/ad_consent';
+import {
+  adsSdkMayStart,
+  consentGathered,
+  heldAnalyticsConsent,
+  onConsentOutcome,
+} from './services/ad_consent';
 import './theme/styles';
 
 /**
@@ -96,10 +101,14 @@ async function startUp(): Promise<void> {
 }
 
 export async function _appInitialization(): Promise<void> {
-  // Not awaited: banners may be requested before the SDK is ready.
-  void platform().ads.initialize();
-  // Not awaited either: the banners wait for it (consentGathered), start-up does not.
+  // Not awaited: the banners wait for it (consentGathered), start-up does not.
   void consentGathered();
+  // The ads SDK starts only once consent allows ads (today's answer or the one kept from an
+  // earlier start), as Google's samples do. Its start is not awaited: banners may be
+  // requested before it is ready, and a failed start is reported as unhandled.
+  void adsSdkMayStart().then(() => {
+    void platform().ads.initialize();
+  });
   await platform().firebase.initializeApp();
   setUpServiceLocator();
   void analyticsService().init();

@@ -27,21 +27,38 @@ export interface ConsentOutcome {
 /**
  * Consent gathering for one platform installation: a round at start-up, and
  * another each time the app comes back to the front after a round that did
- * not allow ads. Ads are allowed once a round allows them and, on iOS, the
- * tracking permission has been asked for where it is still undecided.
+ * not allow ads. The ads SDK may start once a round allows ads, or once the
+ * answer kept from an earlier start does (read while today's round runs, as
+ * Google's samples do). Ads are allowed once a round allows them and, on iOS,
+ * the tracking permission has been asked for where it is still undecided.
  */
 class ConsentRounds {
   latest: Promise<ConsentOutcome>;
   readonly adsAllowed: Promise<void>;
+  readonly sdkAllowed: Promise<void>;
   private allow!: () => void;
+  private allowSdk!: () => void;
   private allowed = false;
+  private heldRead = false;
   private lastSettled: ConsentOutcome | undefined;
   private readonly listeners = new Set<(outcome: ConsentOutcome) => void>();
   private waitingForResume = false;
 
   constructor(private readonly services: PlatformServices) {
     this.adsAllowed = new Promise((resolve) => (this.allow = resolve));
+    this.sdkAllowed = new Promise((resolve) => (this.allowSdk = resolve));
     this.latest = this.round();
+  }
+
+  /** Settles once the ads SDK may start; the first call also reads the answer kept from before. */
+  sdkMayStart(): Promise<void> {
+    if (!this.heldRead) {
+      this.heldRead = true;
+      void heldConsent(this.services.consent).then((held) => {
+        if (held?.canRequestAds) this.allowSdk();
+      });
+    }
+    return this.sdkAllowed;
   }
 
   /** Tells `listener` the latest outcome at once, if there is one, and every later one. */
@@ -107,6 +124,8 @@ class ConsentRounds {
   private settled(outcome: ConsentOutcome): void {
     this.tell(outcome);
     if (outcome.canRequestAds) {
+      // Before the banners are allowed: the SDK starts first.
+      this.allowSdk();
       if (!this.allowed) {
         this.allowed = true;
         void this.askForTracking().then(this.allow);
@@ -176,6 +195,15 @@ export function consentGathered(): Promise<ConsentOutcome> {
  */
 export function adsMayBeRequested(): Promise<void> {
   return roundsOfPlatform().adsAllowed;
+}
+
+/**
+ * Settles once the ads SDK may be started: a round of gathering allowed ads, or
+ * the answer an earlier start left does. Always before adsMayBeRequested; never
+ * settles while neither allows ads.
+ */
+export function adsSdkMayStart(): Promise<void> {
+  return roundsOfPlatform().sdkMayStart();
 }
 
 /** Every outcome from now on, beginning with the latest one if gathering has ended. */

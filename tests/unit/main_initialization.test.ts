@@ -7,7 +7,8 @@ import {
 import { _appInitialization } from '#/main';
 import { createFakePlatform, type FakePlatform } from '#/platform/fakes/fake_platform';
 import type { HarnessConfig } from '#/platform/fakes/harness_config';
-import { analyticsConsentOf, installPlatform } from '#/platform/services';
+import { analyticsConsentOf, installPlatform, type OperatingSystem } from '#/platform/services';
+import { HomeScreenState } from '#/presentation/screens/home/home_screen_state';
 import { consentGathered } from '#/services/ad_consent';
 
 function fakes(config: HarnessConfig = {}): FakePlatform {
@@ -20,6 +21,20 @@ const steps = (platform: FakePlatform) => platform.log.calls.map((c) => `${c.ser
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The start-up's milestones in the order the fakes saw them, each run of one told once. */
+function milestones(platform: FakePlatform): string[] {
+  const names: Record<string, string> = {
+    'consent.requestConsentInfo': 'consent',
+    'consent.showConsentForm': 'consent',
+    'ads.initialize': 'sdk',
+    'tracking.request': 'tracking',
+    'ads.create': 'banners',
+    'ads.load': 'banners',
+  };
+  const seen = steps(platform).flatMap((s) => names[s] ?? []);
+  return seen.filter((m, i) => m !== seen[i - 1]);
+}
+
 beforeEach(() => {
   _resetServiceLocatorForTests();
 });
@@ -29,10 +44,13 @@ describe('_appInitialization', () => {
     const platform = fakes({ adsInitNeverCompletes: true });
     await _appInitialization();
     expect(steps(platform).filter((s) => !s.startsWith('tracking.'))).toEqual([
-      'ads.initialize',
       'consent.requestConsentInfo',
+      // What an earlier start left, which may let the ads SDK start before today's answer.
+      'consent.held',
       'firebase.initializeApp',
       'consent.held',
+      // Once today's answer allows ads (the fake's default).
+      'ads.initialize',
       'analytics.setConsent',
       'analytics.setCollectionEnabled',
       // Today's answer, once known.
@@ -119,4 +137,59 @@ describe('_appInitialization', () => {
     if (registered) expect(appRouter()).toBeDefined();
     else expect(() => appRouter()).toThrow(/not registered/);
   });
+
+  // The home screen's own banner requests follow start-up, as in the app.
+  it.each<[string, OperatingSystem, HarnessConfig, string[], string[]]>([
+    ['consent not required', 'android', {}, [], ['consent', 'sdk', 'banners']],
+    [
+      'consent not required, tracking undecided',
+      'ios',
+      {},
+      [],
+      ['consent', 'sdk', 'tracking', 'banners'],
+    ],
+    [
+      'the form answered',
+      'ios',
+      { consent: { status: 'required', manual: true } },
+      ['consent'],
+      ['consent', 'sdk', 'tracking', 'banners'],
+    ],
+    [
+      'an earlier start’s answer while today’s form waits',
+      'android',
+      { consent: { status: 'required', held: 'obtained', manual: true } },
+      ['consent', 'sdk'],
+      ['consent', 'sdk', 'consent', 'banners'],
+    ],
+    [
+      'gathering failed after an earlier start’s answer',
+      'ios',
+      { consent: { held: 'obtained' }, fail: { consent: true }, tracking: { status: 'denied' } },
+      [],
+      ['consent', 'sdk', 'banners'],
+    ],
+    [
+      'consent that does not allow ads',
+      'ios',
+      { consent: { status: 'unknown', manual: true } },
+      ['consent'],
+      ['consent'],
+    ],
+  ])(
+    'starts the ads SDK after consent allows ads and before the banners: %s (%s)',
+    async (_label, os, config, beforeAnswer, after) => {
+      const platform = fakes({ ...config, platform: os });
+      await _appInitialization();
+      new HomeScreenState({ previewPageUrl: 'https://preview.test' }).initState();
+      await settle();
+      if (config.consent?.manual) {
+        expect(milestones(platform)).toEqual(beforeAnswer);
+        platform.consent.settle();
+        await settle();
+      }
+      expect(milestones(platform)).toEqual(after);
+      expect(platform.log.of('ads', 'initialize').length).toBeLessThanOrEqual(1);
+    },
+  );
 });
