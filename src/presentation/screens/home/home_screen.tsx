@@ -46,7 +46,7 @@ const needsAddress = NEEDS_ADDRESS[settings.mapService];
 // Why the satellite switch does nothing, where the service has no aerial imagery.
 const noSatellite = HAS_SATELLITE[settings.mapService]
   ? undefined
-  : 'Satellite view is not available: OpenStreetMap has road maps only.';
+  : 'No satellite view: OpenStreetMap has road maps only.';
 
 /**
  * The values of `state` that `select` reads, redrawn after any update that
