@@ -25,8 +25,12 @@ export function versionXcconfig(
   return (
     '// Written by scripts/native-sync/native-sync.ts from package.json and VANTOREL_VERSION_NAME /\n' +
     '// VANTOREL_VERSION_CODE, as android/app/build.gradle reads them. Not committed.\n' +
-    `MARKETING_VERSION = ${name}\nCURRENT_PROJECT_VERSION = ${code}\n` +
+    `MARKETING_VERSION = ${name}\n` +
     // Only a build number given on purpose: the release guard refuses the default.
-    (env.VANTOREL_VERSION_CODE ? `VANTOREL_VERSION_CODE = ${code}\n` : '')
+    (env.VANTOREL_VERSION_CODE ? `VANTOREL_VERSION_CODE = ${code}\n` : '') +
+    // The build number follows VANTOREL_VERSION_CODE wherever it is given, here or on the
+    // xcodebuild line, so the number the guard checked is the one the build carries.
+    '// 1 when no build number is given, as Gradle defaults versionCode.\n' +
+    'CURRENT_PROJECT_VERSION = $(VANTOREL_VERSION_CODE:default=1)\n'
   );
 }

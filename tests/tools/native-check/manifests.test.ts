@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { resolveBuildSettings } from '../../../scripts/native-check/manifests/build_settings.ts';
 import { checkNative } from '../../../scripts/native-check/manifests/check.ts';
 import { appExpectations } from '../../../scripts/native-check/manifests/expectations.ts';
 import {
@@ -298,6 +299,22 @@ const mutations: Mutation[] = [
     /must come from version.xcconfig/,
   ],
   [
+    'the build number fixed after the version file',
+    (f) => ({
+      appXcconfig: edit(
+        f.appXcconfig,
+        '#include "version.xcconfig"',
+        '#include "version.xcconfig"\nCURRENT_PROJECT_VERSION = 1',
+      ),
+    }),
+    /CURRENT_PROJECT_VERSION resolves to "1" with the build number given to npm run native:sync, not 7/,
+  ],
+  [
+    'the iOS release guard not told the build number Xcode resolved',
+    (f) => ({ pbxproj: edit(f.pbxproj, ' \\"${CURRENT_PROJECT_VERSION}\\"', '') }),
+    /must first run "Refuse sample ids in Release"/,
+  ],
+  [
     'the version file no longer included',
     (f) => ({ appXcconfig: edit(f.appXcconfig, '#include "version.xcconfig"', '') }),
     /must #include "version.xcconfig"/,
@@ -513,9 +530,8 @@ describe('versionXcconfig', () => {
     ['the build number setting', { VANTOREL_VERSION_CODE: '42' }, '1.0.0', '42'],
     ['the version name setting over package.json', { VANTOREL_VERSION_NAME: '2.1' }, '2.1', '1'],
   ])('takes %s, as Gradle does', (_label, env, name, code) => {
-    expect(versionXcconfig(env, '1.0.0')).toContain(
-      `MARKETING_VERSION = ${name}\nCURRENT_PROJECT_VERSION = ${code}\n`,
-    );
+    const settings = resolveBuildSettings(versionXcconfig(env, '1.0.0'), () => '');
+    expect([settings.MARKETING_VERSION, settings.CURRENT_PROJECT_VERSION]).toEqual([name, code]);
   });
 
   it('passes the build number on to the release guard only when it was given', () => {

@@ -17,6 +17,8 @@ import {
   PLACEHOLDER_EMBED_KEY,
   PLACEHOLDER_MAP_KEY,
 } from '#/config/settings_rules';
+import { resolveBuildSettings } from '../../../scripts/native-check/manifests/build_settings.ts';
+import { versionXcconfig } from '../../../scripts/native-sync/version_xcconfig.ts';
 import { releaseProblems } from '../../../scripts/release-guard/problems.ts';
 import { readWebBuild } from '../../../scripts/release-guard/web_build.ts';
 
@@ -368,31 +370,62 @@ describe('the Xcode release phase', { timeout: 60_000 }, () => {
     cpSync(webBuild, join(root, 'ios/App/App/public'), { recursive: true });
     return join(root, 'ios/App');
   }
-  const run = (srcRoot: string, configuration: string, appId: string, versionCode = BUILD) =>
-    spawnSync('/bin/sh', ['-c', xcodePhase()], {
+  // The phase's environment as Xcode gives it: the Release configuration's settings resolved from
+  // the committed xcconfig files, the version file native:sync writes and the xcodebuild line.
+  const settingsOf = (syncEnv: Record<string, string>, commandLine: Record<string, string>) => {
+    const read = (name: string) => readFileSync(join(ROOT, 'ios', name), 'utf8');
+    return resolveBuildSettings(
+      read('release.xcconfig'),
+      (path) => (path === 'version.xcconfig' ? versionXcconfig(syncEnv, '1.0.0') : read(path)),
+      commandLine,
+    );
+  };
+  const run = (
+    srcRoot: string,
+    configuration: string,
+    appId: string,
+    syncEnv: Record<string, string> = { VANTOREL_VERSION_CODE: BUILD },
+    commandLine: Record<string, string> = {},
+  ) => {
+    const settings = settingsOf(syncEnv, { ADMOB_APP_ID: appId, ...commandLine });
+    return spawnSync('/bin/sh', ['-c', xcodePhase()], {
       encoding: 'utf8',
-      env: {
-        PATH: '/usr/bin:/bin',
-        SRCROOT: srcRoot,
-        CONFIGURATION: configuration,
-        ADMOB_APP_ID: appId,
-        ...(versionCode ? { VANTOREL_VERSION_CODE: versionCode } : {}),
-      },
+      env: { ...settings, PATH: '/usr/bin:/bin', SRCROOT: srcRoot, CONFIGURATION: configuration },
     });
+  };
 
-  it.each([
-    ['Release', GOOGLE_TEST_IDS.iosApp, BUILD, 1, /ADMOB_APP_ID .* is Google's sample app id/],
-    ['Release', REAL_APP_ID, BUILD, 0, /^$/],
-    ['Release', REAL_APP_ID, '', 1, /VANTOREL_VERSION_CODE .* is not set/],
-    ['Debug', GOOGLE_TEST_IDS.iosApp, '', 0, /^$/],
+  const given = { VANTOREL_VERSION_CODE: BUILD };
+  it.each<[string, string, Record<string, string>, Record<string, string>, number, RegExp]>([
+    ['Release', GOOGLE_TEST_IDS.iosApp, given, {}, 1, /ADMOB_APP_ID .* is Google's sample app id/],
+    ['Release', REAL_APP_ID, given, {}, 0, /^$/],
+    ['Release', REAL_APP_ID, {}, {}, 1, /VANTOREL_VERSION_CODE .* is not set/],
+    ['Debug', GOOGLE_TEST_IDS.iosApp, {}, {}, 0, /^$/],
+    // The build number given on the xcodebuild line only: the build number follows it.
+    ['Release', REAL_APP_ID, {}, given, 0, /^$/],
+    [
+      'Release',
+      REAL_APP_ID,
+      given,
+      { CURRENT_PROJECT_VERSION: '3' },
+      1,
+      /CURRENT_PROJECT_VERSION \(the iOS build number\) is "3", but VANTOREL_VERSION_CODE is 7/,
+    ],
   ])(
-    'in %s with app id %s and build number %j exits %i',
-    (configuration, appId, code, status, says) => {
-      const r = run(checkout(realBuild), configuration, appId, code);
+    'in %s with app id %s, the build number given to native:sync as %j and to xcodebuild as %j, exits %i',
+    (configuration, appId, syncEnv, commandLine, status, says) => {
+      const r = run(checkout(realBuild), configuration, appId, syncEnv, commandLine);
       expect(r.status).toBe(status);
       expect(r.stderr.trim()).toMatch(says);
     },
   );
+
+  it.each<[string, Record<string, string>, Record<string, string>, string]>([
+    ['given to native:sync', { VANTOREL_VERSION_CODE: '7' }, {}, '7'],
+    ['given on the xcodebuild line', {}, { VANTOREL_VERSION_CODE: '7' }, '7'],
+    ['given to neither (a debug build)', {}, {}, '1'],
+  ])('a Release build carries the build number %s', (_label, syncEnv, commandLine, number) => {
+    expect(settingsOf(syncEnv, commandLine).CURRENT_PROJECT_VERSION).toBe(number);
+  });
 
   it('stops a Release whose web build has Google’s test banner unit', () => {
     const srcRoot = checkout(
