@@ -1,6 +1,6 @@
 // The native project files the manifest checks read, and the readers of their formats (XML,
 // property lists, xcconfig). Each check is a pure function of these texts.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -27,9 +27,11 @@ export interface NativeFiles {
   bridgeController: string;
   /** Paths that git tracks. */
   tracked: string[];
+  /** The iOS app's own Swift sources (the App target's and its local packages'), by path. */
+  swift: { path: string; text: string }[];
 }
 
-export type NativeFile = Exclude<keyof NativeFiles, 'tracked'>;
+export type NativeFile = Exclude<keyof NativeFiles, 'tracked' | 'swift'>;
 
 /** Where each checked file lives, relative to the repository root. */
 export const NATIVE_FILE_PATHS: Record<NativeFile, string> = {
@@ -49,7 +51,33 @@ export const NATIVE_FILE_PATHS: Record<NativeFile, string> = {
   bridgeController: 'ios/App/App/VantorelBridgeViewController.swift',
 };
 
-/** The files' texts ('' for a file that is not there), and the paths git tracks. */
+/** Where the app's own Swift sources are; the web build and build products under it are not. */
+const SWIFT_DIR = 'ios/App';
+const NOT_SOURCES = /\/(public|\.build|DerivedData|Pods|build)\//;
+
+function swiftSources(root: string): NativeFiles['swift'] {
+  const out: NativeFiles['swift'] = [];
+  const walk = (dir: string) => {
+    let entries;
+    try {
+      entries = readdirSync(join(root, dir), { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const path = `${dir}/${entry.name}`;
+      if (entry.isDirectory()) {
+        if (!NOT_SOURCES.test(`${path}/`)) walk(path);
+      } else if (entry.name.endsWith('.swift')) {
+        out.push({ path, text: readFileSync(join(root, path), 'utf8') });
+      }
+    }
+  };
+  walk(SWIFT_DIR);
+  return out.sort((a, b) => a.path.localeCompare(b.path));
+}
+
+/** The files' texts ('' for a file that is not there), the app's Swift sources, and the paths git tracks. */
 export function readNativeFiles(root: string, tracked: string[]): NativeFiles {
   const read = (path: string) => {
     try {
@@ -61,7 +89,7 @@ export function readNativeFiles(root: string, tracked: string[]): NativeFiles {
   const texts = Object.fromEntries(
     Object.entries(NATIVE_FILE_PATHS).map(([key, path]) => [key, read(path)]),
   ) as Record<NativeFile, string>;
-  return { ...texts, tracked };
+  return { ...texts, tracked, swift: swiftSources(root) };
 }
 
 /** A list of problems, each line naming the file it is found in. */

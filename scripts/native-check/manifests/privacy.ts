@@ -1,6 +1,7 @@
 // What iOS and App Review need to hear about tracking and collected data: the tracking
 // question's text, and the privacy manifest, shipped as a resource, declaring what the SDKs
-// collect and what they track with.
+// collect and what they track with, the required-reason APIs the app's own Swift code uses
+// (each with a reason Apple accepts for it), and tracking keys App Store Connect takes.
 import {
   errorText,
   parsePlistDict,
@@ -8,6 +9,15 @@ import {
   problemList,
   type NativeFiles,
 } from './native_files.ts';
+import { REQUIRED_REASON_APIS, requiredReasonUses } from './required_reasons.ts';
+
+/**
+ * Where the Mobile Ads SDK requests its ads. iOS blocks the domains a manifest lists as tracking
+ * domains while the user has not allowed tracking, so listing one of these would also stop the
+ * ads that are not personalised (googleads/swift-package-manager-google-mobile-ads#76; Google's
+ * own manifest lists none of them for that reason).
+ */
+const AD_SERVING_DOMAINS = /(^|\.)(doubleclick\.net|googlesyndication\.com|googleadservices\.com)$/;
 
 /** What the ads SDK tracks with once the user allows tracking (the advertising identifier). */
 const TRACKING_DATA_TYPES = ['DeviceID', 'AdvertisingData'];
@@ -62,6 +72,8 @@ export function checkPrivacy(files: NativeFiles): string[] {
   ) {
     at('privacyInfo', 'needs NSPrivacyTracking and NSPrivacyAccessedAPITypes');
   }
+  trackingKeyProblems(privacy, (msg) => at('privacyInfo', msg));
+  requiredReasonProblems(privacy, files.swift, (msg) => at('privacyInfo', msg));
   const resources =
     /Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)End PBXResourcesBuildPhase/.exec(
       files.pbxproj,
@@ -70,4 +82,71 @@ export function checkPrivacy(files: NativeFiles): string[] {
     at('pbxproj', "PrivacyInfo.xcprivacy must be in the App target's resources");
   }
   return problems;
+}
+
+// App Store Connect refuses NSPrivacyTracking true without a tracking domain, and a tracking
+// domain without NSPrivacyTracking true (ITMS-91064).
+function trackingKeyProblems(privacy: Record<string, unknown>, report: (msg: string) => void) {
+  const domains = privacy.NSPrivacyTrackingDomains;
+  if (!Array.isArray(domains) || domains.some((d) => typeof d !== 'string')) {
+    report('NSPrivacyTrackingDomains must be a list of domain names');
+    return;
+  }
+  const tracking = privacy.NSPrivacyTracking === true;
+  if (tracking && domains.length === 0)
+    report('NSPrivacyTracking is true but NSPrivacyTrackingDomains is empty (ITMS-91064)');
+  if (!tracking && domains.length > 0)
+    report(
+      `NSPrivacyTrackingDomains lists ${domains.join(', ')} but NSPrivacyTracking is not true (ITMS-91064)`,
+    );
+  for (const domain of domains as string[]) {
+    if (AD_SERVING_DOMAINS.test(domain))
+      report(
+        `NSPrivacyTrackingDomains lists ${domain}, where the Mobile Ads SDK requests its ads: iOS would block it for users who refuse tracking, and their ads that are not personalised with it`,
+      );
+  }
+}
+
+// Every required-reason category the app's Swift code uses is declared, with reasons Apple
+// accepts for it; a declared reason that belongs to no category of its own is refused too.
+function requiredReasonProblems(
+  privacy: Record<string, unknown>,
+  swift: NativeFiles['swift'],
+  report: (msg: string) => void,
+) {
+  const declared = new Map<string, unknown[]>();
+  for (const entry of (Array.isArray(privacy.NSPrivacyAccessedAPITypes)
+    ? privacy.NSPrivacyAccessedAPITypes
+    : []) as Record<string, unknown>[]) {
+    const category = String(entry.NSPrivacyAccessedAPIType);
+    const reasons = Array.isArray(entry.NSPrivacyAccessedAPITypeReasons)
+      ? (entry.NSPrivacyAccessedAPITypeReasons as unknown[])
+      : [];
+    declared.set(category, reasons);
+    const known = REQUIRED_REASON_APIS[category];
+    if (!known) {
+      report(
+        `NSPrivacyAccessedAPITypes declares ${category}, which is not one of Apple's categories`,
+      );
+      continue;
+    }
+    if (reasons.length === 0) report(`${category} is declared without a reason`);
+    for (const reason of reasons) {
+      if (!known.reasons.includes(String(reason)))
+        report(
+          `${String(reason)} is not a reason Apple accepts for ${category} (${known.reasons.join(', ')})`,
+        );
+    }
+  }
+  const used = new Map<string, string[]>();
+  for (const { path, text } of swift) {
+    for (const [category, symbol] of requiredReasonUses(text))
+      used.set(category, [...(used.get(category) ?? []), `${symbol} in ${path}`]);
+  }
+  for (const [category, where] of used) {
+    if (!declared.has(category))
+      report(
+        `the app's Swift code uses a required-reason API (${where.join('; ')}) but NSPrivacyAccessedAPITypes does not declare ${category} with its reason: App Store Connect refuses the upload (ITMS-91053)`,
+      );
+  }
 }

@@ -344,6 +344,88 @@ const mutations: Mutation[] = [
     }),
     /PrivacyInfo.xcprivacy must be in the App target's resources/,
   ],
+  // Required-reason APIs and the tracking keys
+  [
+    'the user defaults reason removed while the consent plugin reads them',
+    (f) => ({
+      privacyInfo: edit(
+        f.privacyInfo,
+        /<dict>\s*<key>NSPrivacyAccessedAPIType<\/key>[\s\S]*?<\/dict>/,
+        '',
+      ),
+    }),
+    /uses a required-reason API \(UserDefaults in ios\/App\/VantorelNative\/Sources\/VantorelNative\/VantorelConsentPlugin\.swift\) but NSPrivacyAccessedAPITypes does not declare NSPrivacyAccessedAPICategoryUserDefaults/,
+  ],
+  [
+    'a reason of another category',
+    (f) => ({
+      privacyInfo: edit(f.privacyInfo, '<string>CA92.1</string>', '<string>35F9.1</string>'),
+    }),
+    /35F9\.1 is not a reason Apple accepts for NSPrivacyAccessedAPICategoryUserDefaults/,
+  ],
+  [
+    'a category declared without a reason',
+    (f) => ({ privacyInfo: edit(f.privacyInfo, '<string>CA92.1</string>', '') }),
+    /NSPrivacyAccessedAPICategoryUserDefaults is declared without a reason/,
+  ],
+  [
+    'a category Apple does not have',
+    (f) => ({
+      privacyInfo: edit(
+        f.privacyInfo,
+        /(<key>NSPrivacyAccessedAPITypes<\/key>\s*<array>)/,
+        '$1<dict><key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryUserDefault</string><key>NSPrivacyAccessedAPITypeReasons</key><array><string>CA92.1</string></array></dict>',
+      ),
+    }),
+    /declares NSPrivacyAccessedAPICategoryUserDefault, which is not one of Apple's categories/,
+  ],
+  [
+    'Swift code that reads the boot time without its reason',
+    (f) => ({
+      swift: f.swift.map((file) =>
+        file.path.endsWith('VantorelFirebasePlugin.swift')
+          ? {
+              ...file,
+              text: edit(
+                file.text,
+                'let configured = Self.hasConfigFile()',
+                'let configured = Self.hasConfigFile() && ProcessInfo.processInfo.systemUptime > 0',
+              ),
+            }
+          : file,
+      ),
+    }),
+    /systemUptime in ios\/App\/VantorelNative\/Sources\/VantorelNative\/VantorelFirebasePlugin\.swift\) but NSPrivacyAccessedAPITypes does not declare NSPrivacyAccessedAPICategorySystemBootTime/,
+  ],
+  [
+    'NSPrivacyTracking true without a tracking domain',
+    (f) => ({
+      privacyInfo: edit(f.privacyInfo, /(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>'),
+    }),
+    /NSPrivacyTracking is true but NSPrivacyTrackingDomains is empty \(ITMS-91064\)/,
+  ],
+  [
+    'a tracking domain while NSPrivacyTracking is false',
+    (f) => ({
+      privacyInfo: edit(
+        f.privacyInfo,
+        /(<key>NSPrivacyTrackingDomains<\/key>\s*)<array\/>/,
+        '$1<array><string>tracker.example</string></array>',
+      ),
+    }),
+    /NSPrivacyTrackingDomains lists tracker\.example but NSPrivacyTracking is not true/,
+  ],
+  [
+    'the ads SDK’s ad-serving domain listed for tracking',
+    (f) => ({
+      privacyInfo: edit(
+        edit(f.privacyInfo, /(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>'),
+        /(<key>NSPrivacyTrackingDomains<\/key>\s*)<array\/>/,
+        '$1<array><string>googleads.g.doubleclick.net</string></array>',
+      ),
+    }),
+    /lists googleads\.g\.doubleclick\.net, where the Mobile Ads SDK requests its ads/,
+  ],
   // Tracking, consent and Firebase's defaults
   [
     'the tracking purpose string removed',
@@ -515,6 +597,24 @@ const mutations: Mutation[] = [
 describe('checkNative', () => {
   it('passes the committed native projects', () => {
     expect(checkNative(committed, expected)).toEqual([]);
+  });
+
+  // Names that only look like required-reason APIs: in comments and strings, or longer names.
+  it.each([
+    ['in a comment', '// ProcessInfo.processInfo.systemUptime is not read here.'],
+    ['in a string', 'let note = "mach_absolute_time()"'],
+    ['as part of a longer name', 'let statusText = "" ; let systemSizeLabel = ""'],
+  ])('passes a required-reason name %s', (_label, line) => {
+    const swift = committed.swift.map((file) =>
+      file.path.endsWith('VantorelFirebasePlugin.swift')
+        ? {
+            ...file,
+            text: file.text.replace('import Foundation\n', `import Foundation\n${line}\n`),
+          }
+        : file,
+    );
+    expect(swift).not.toEqual(committed.swift);
+    expect(checkNative({ ...committed, swift }, expected)).toEqual([]);
   });
 
   it.each(mutations)('fails when %s', (_name, mutate, message) => {
