@@ -18,16 +18,7 @@ export type PlaceAnswer =
   /** Another address was asked for before this one's answer came. */
   | { readonly kind: 'cancelled' };
 
-/** What the user is told when a lookup ends without an answer, for each reason. */
-export const LOOKUP_FAILURES: Readonly<Record<GeocodeFailure, string>> = {
-  offline: 'You are offline, so the place of this address cannot be looked up.',
-  refused: 'The place search refused the request. Try again later.',
-  rateLimited: 'The place search is busy. Try again in a moment.',
-  failed: 'The place search failed. Try again.',
-};
-
-/** What GET HTML-CODE says for an address the geocoder does not know. */
-export const NO_PLACE_FOUND = 'No place found for this address';
+export { LOOKUP_FAILURES, NO_PLACE_FOUND } from './lookup_messages';
 
 /**
  * The public geocoder's policy: at most one request a second for the whole app. Kept for any

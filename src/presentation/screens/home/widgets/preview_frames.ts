@@ -1,6 +1,7 @@
 import { MAX_PREVIEW_URL_LENGTH, PREVIEW_PAGE_READY } from '#/generator/preview_url';
 import type { PreviewProblem, WebViewController } from '#/helpers/web_view_controller';
-import { LOOKUP_FAILURES, type PlaceAnswer } from '#/services/place_lookup';
+import { LOOKUP_FAILURES } from '#/services/lookup_messages';
+import type { PlaceAnswer } from '#/services/place_lookup';
 
 /** Why a place search gave no place, as the preview tells it. */
 type LookupFailure = Extract<PlaceAnswer, { kind: 'failed' }>['reason'];
