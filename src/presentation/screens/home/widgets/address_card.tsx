@@ -62,8 +62,9 @@ export const AddressCard = memo(function AddressCard({
     }
     const typed = controller.text;
     void onGetCode()?.then((told) => {
-      // Told only while the field still holds the address it is about.
-      if (told !== null && controller.text === typed) setProblem(told);
+      // Told only while the field still holds the address it is about; a code that came
+      // takes away what an earlier tap told (a failed search, say).
+      if (controller.text === typed) setProblem(told);
     });
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
