@@ -42,8 +42,12 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-const embed = process.env.VITE_MAP_SERVICE === 'google-embed';
-const keySetting = embed ? 'VITE_GOOGLE_MAPS_EMBED_KEY' : 'VITE_MAP_KEY';
-if (!process.env[keySetting]) {
+// As the build chooses (settings_rules.ts): with no key given, the keyless service, which needs none.
+const { VITE_MAP_SERVICE, VITE_MAP_KEY, VITE_GOOGLE_MAPS_EMBED_KEY } = process.env;
+const service =
+  VITE_MAP_SERVICE ||
+  (VITE_MAP_KEY ? 'bing' : VITE_GOOGLE_MAPS_EMBED_KEY ? 'google-embed' : 'openstreetmap');
+const keySetting = { bing: 'VITE_MAP_KEY', 'google-embed': 'VITE_GOOGLE_MAPS_EMBED_KEY' }[service];
+if (keySetting && !process.env[keySetting]) {
   console.log(`No ${keySetting} is set: the preview shows the map box without a map.`);
 }
