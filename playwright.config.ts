@@ -6,6 +6,7 @@ const PORT_E2E = E2E_PORT_BASE;
 const PORT_WEB = E2E_PORT_BASE + 1;
 const PORT_START = E2E_PORT_BASE + 2;
 const PORT_EMBED = E2E_PORT_BASE + 3;
+const PORT_OSM = E2E_PORT_BASE + 4;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -30,7 +31,7 @@ export default defineConfig({
     {
       name: 'harness',
       use: { baseURL: `http://127.0.0.1:${PORT_E2E}` },
-      testIgnore: /(web|embed)\/.*/,
+      testIgnore: /(web|embed|openstreetmap)\/.*/,
     },
     {
       name: 'web',
@@ -60,6 +61,27 @@ export default defineConfig({
           VITE_GOOGLE_MAPS_EMBED_KEY: TEST_EMBED_KEY,
         },
         url: `http://127.0.0.1:${PORT_EMBED}/`,
+        reuseExistingServer: !process.env.CI,
+        timeout: 180_000,
+      },
+    },
+    {
+      name: 'openstreetmap',
+      use: { baseURL: `http://127.0.0.1:${PORT_OSM}` },
+      testMatch: /openstreetmap\/.*\.spec\.ts/,
+      // `npm start` as on a fresh clone, with no map settings: the keyless OpenStreetMap code.
+      // Blank counts as unset, so that none set in the shell reaches the build.
+      webServer: {
+        command: 'node scripts/start/start.mjs',
+        env: {
+          PORT: String(PORT_OSM),
+          OUT_DIR: 'dist-start-osm-e2e',
+          VITE_MAP_SERVICE: '',
+          VITE_MAP_KEY: '',
+          VITE_GOOGLE_MAPS_EMBED_KEY: '',
+          VITE_GEOCODER_URL: '',
+        },
+        url: `http://127.0.0.1:${PORT_OSM}/`,
         reuseExistingServer: !process.env.CI,
         timeout: 180_000,
       },
