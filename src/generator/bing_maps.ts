@@ -1,85 +1,35 @@
+import { DEFAULT_CODE_OPTIONS, labelLanguage, type CodeOptions } from './code_options';
+import {
+  clickLoader,
+  FILL_BOX,
+  hasOptions,
+  inViewLoader,
+  linksLine,
+  mapBox,
+  mapTag,
+  optionsTag,
+  placeholder,
+  type MapProvider,
+} from './code_parts';
+import { encodeComponent } from './html_attributes';
 import { NEEDS_ADDRESS, NEEDS_PLACE, type BingMapsSettings, type MapService } from './map_service';
 import type { MapValue } from './map_value';
+import { escapeForScriptString } from './script_string';
 import { wholeNumber } from './whole_number';
 
-function unicodeEscape(unit: number): string {
-  return '\\u' + unit.toString(16).padStart(4, '0');
-}
-
 /**
- * Makes text safe inside a double-quoted script string that sits in an HTML
- * script element: the string cannot end early, no line terminator breaks it,
- * and no "<" is left to close the element or open a comment.
- *
- * Two more characters are escaped so that the string still reads back as the
- * exact text after the code has passed through a web page: a NUL, which the
- * HTML parser would turn into U+FFFD, and a lone UTF-16 surrogate, which has
- * no UTF-8 form and would be lost when the code is copied or saved.
+ * The element id and the global callback name of the code for `map`; the options, where any
+ * is set, are part of the tag, so that codes of other options keep to their own boxes too.
  */
-export function escapeForScriptString(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const ch = text.charAt(i);
-    const unit = text.charCodeAt(i);
-    switch (ch) {
-      case '\\':
-        out += '\\\\';
-        continue;
-      case '"':
-        out += '\\"';
-        continue;
-      case '\n':
-        out += '\\n';
-        continue;
-      case '\r':
-        out += '\\r';
-        continue;
-      case '\u2028':
-      case '\u2029':
-      case '<':
-      case '\0':
-        out += unicodeEscape(unit);
-        continue;
-    }
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text.slice(i, i + 2);
-        i++;
-      } else {
-        out += unicodeEscape(unit);
-      }
-      continue;
-    }
-    out += unit >= 0xdc00 && unit <= 0xdfff ? unicodeEscape(unit) : ch;
-  }
-  return out;
-}
-
-/**
- * A short tag of the map's written-out values (32-bit FNV-1a, base 36). It
- * names the code's element and callback, so that two codes on one page keep
- * to their own boxes while the same values still give the same code.
- */
-function mapTag(written: readonly string[]): string {
-  let hash = 0x811c9dc5;
-  const text = written.join('\u0000');
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(36);
-}
-
-/** The element id and the global callback name of the code for `map`. */
-function bingMapNames(map: MapValue): { elementId: string; callback: string } {
-  const tag = mapTag([
+function bingMapNames(map: MapValue, options = ''): { elementId: string; callback: string } {
+  const written = [
     wholeNumber(map.height),
     wholeNumber(map.width),
     wholeNumber(map.zoom),
     map.satellite ? 'aerial' : 'road',
     map.address,
-  ]);
+  ];
+  const tag = mapTag(options === '' ? written : [...written, options]);
   return { elementId: `bing-map-${tag}`, callback: `loadMap_${tag}` };
 }
 
@@ -88,7 +38,16 @@ function bingMapNames(map: MapValue): { elementId: string; callback: string } {
  * map control script, which calls the code's own load function, geocodes
  * the address and pins the first result.
  */
-export function generateBingMapsCode(map: MapValue, config: BingMapsSettings): string {
+export function generateBingMapsCode(
+  map: MapValue,
+  config: BingMapsSettings,
+  options: CodeOptions = DEFAULT_CODE_OPTIONS,
+): string {
+  return hasOptions(options) ? fittedBingCode(map, config, options) : plainBingCode(map, config);
+}
+
+/** The code with no option set: the box, the load function, the control's script. */
+function plainBingCode(map: MapValue, config: BingMapsSettings): string {
   const { zoom, width, height, satellite, address } = map;
   const mapType = satellite ? 'Microsoft.Maps.MapTypeId.aerial' : 'Microsoft.Maps.MapTypeId.road';
   const { elementId, callback } = bingMapNames(map);
@@ -113,12 +72,69 @@ export function generateBingMapsCode(map: MapValue, config: BingMapsSettings): s
   ].join('');
 }
 
+/** The function the control calls once it has loaded: the map, the search, the pin. */
+function loadFunction(map: MapValue, elementId: string, callback: string): string {
+  const mapType = map.satellite
+    ? 'Microsoft.Maps.MapTypeId.aerial'
+    : 'Microsoft.Maps.MapTypeId.road';
+  return (
+    `<script>function ${callback}(){var map = new Microsoft.Maps.Map(document.getElementById("${elementId}"), {zoom: ${wholeNumber(map.zoom)},mapTypeId: ${mapType}});` +
+    'Microsoft.Maps.loadModule("Microsoft.Maps.Search", function () {var searchManager = new Microsoft.Maps.Search.SearchManager(map);var requestOptions = {bounds: map.getBounds(),where: "' +
+    escapeForScriptString(map.address) +
+    '",callback: function (answer, userData) {map.setView({ center: new Microsoft.Maps.Location(answer.results[0].location.latitude, answer.results[0].location.longitude) });map.entities.push(new Microsoft.Maps.Pushpin(answer.results[0].location));}};searchManager.geocode(requestOptions);});}</script>'
+  );
+}
+
+export const BING_PROVIDER: MapProvider = {
+  name: 'Microsoft Bing',
+  privacyUrl: 'https://privacy.microsoft.com/privacystatement',
+};
+
+// Bing's control names the two Chinese scripts its own way.
+const BING_LANGUAGES: Readonly<Record<string, string>> = { 'zh-CN': 'zh-Hans', 'zh-TW': 'zh-Hant' };
+
+/** The code with options: the same map and load function, in the box and the loading asked for. */
+function fittedBingCode(map: MapValue, config: BingMapsSettings, options: CodeOptions): string {
+  const { elementId, callback } = bingMapNames(map, optionsTag(options));
+  const boxId = `${elementId}-box`;
+  const language = labelLanguage(options);
+  const controlUrl =
+    `${config.mapControlScriptUrl}/api/maps/mapcontrol?key=${config.mapKey}&callback=${callback}` +
+    (language === '' ? '' : `&setLang=${BING_LANGUAGES[language] ?? language}`);
+  const mapElement = `<div id="${elementId}" style="${FILL_BOX}"></div>`;
+  // Added by a script, the control's script loads as soon as it is in the page.
+  const addControl = `var s=document.createElement("script");s.src="${escapeForScriptString(controlUrl)}";s.async=true;document.head.appendChild(s);`;
+  let content = mapElement;
+  let loader: string;
+  if (options.loadOnClick) {
+    content = placeholder(map.address, BING_PROVIDER);
+    loader = clickLoader(boxId, mapElement, addControl);
+  } else if (options.loadInView) {
+    loader = inViewLoader(boxId, addControl);
+  } else {
+    loader = `<script type="text/javascript" src="${controlUrl}" async defer></script>`;
+  }
+  const directions = options.directions
+    ? linksLine([
+        ['Directions', `https://www.bing.com/maps?rtp=~adr.${encodeComponent(map.address)}`],
+      ])
+    : '';
+  return (
+    mapBox(boxId, map.width, map.height, options.fitWidth, content) +
+    loadFunction(map, elementId, callback) +
+    loader +
+    directions +
+    `<a href="${config.webSiteUrl}" style="display:none;">vantorel</a>`
+  );
+}
+
 /** Bing Maps' map control: a script that draws the map into a box of the code's own. */
 export const bingMaps: MapService = {
   id: 'bing',
   caption: 'Copy & Paste this Bing-Maps-Code to your Website:',
   needsAddress: NEEDS_ADDRESS.bing,
   needsPlace: NEEDS_PLACE.bing,
+  provider: BING_PROVIDER,
   generateCode: generateBingMapsCode,
   origins(settings) {
     const url = new URL(settings.mapControlScriptUrl);

@@ -1,3 +1,5 @@
+import type { CodeOptions } from './code_options';
+import type { MapProvider } from './code_parts';
 import type { MapValue } from './map_value';
 
 /** The map services the app can write code for; the build picks one. */
@@ -29,6 +31,18 @@ export const HAS_SATELLITE: Readonly<Record<MapServiceId, boolean>> = {
   bing: true,
   'google-embed': true,
   openstreetmap: false,
+};
+
+/**
+ * Which of the code options a service's code can honour: only script code can wait for the
+ * box to come into view (a frame already does), and only some services take a language.
+ */
+export const OPTION_SUPPORT: Readonly<
+  Record<MapServiceId, { readonly loadInView: boolean; readonly language: boolean }>
+> = {
+  bing: { loadInView: true, language: true },
+  'google-embed': { loadInView: false, language: true },
+  openstreetmap: { loadInView: false, language: false },
 };
 
 /** What the Bing Maps code carries, inserted as it is. */
@@ -75,11 +89,14 @@ export interface MapService {
   readonly needsAddress: boolean;
   /** Whether the code needs the address's coordinates (see `NEEDS_PLACE`). */
   readonly needsPlace: boolean;
+  /** Who serves the map, as the click-to-load placeholder tells the visitor. */
+  readonly provider: MapProvider;
   /**
-   * The embed code for `map`; pure, and the same text for the same values. Throws for a
-   * service that needs the place when `map.place` is missing.
+   * The embed code for `map`, fitted by `options` (none: the service's plain code); pure, and
+   * the same text for the same values. Throws for a service that needs the place when
+   * `map.place` is missing.
    */
-  generateCode(map: MapValue, settings: MapServiceSettings): string;
+  generateCode(map: MapValue, settings: MapServiceSettings, options?: CodeOptions): string;
   /** Where the code loads from. */
   origins(settings: MapServiceSettings): MapServiceOrigins;
 }

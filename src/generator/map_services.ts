@@ -1,4 +1,5 @@
 import { bingMaps } from './bing_maps';
+import type { CodeOptions } from './code_options';
 import { googleEmbed } from './google_embed';
 import type { MapService, MapServiceId, MapServiceSettings } from './map_service';
 import type { MapValue } from './map_value';
@@ -15,7 +16,11 @@ export function mapServiceOf(settings: Pick<MapServiceSettings, 'mapService'>): 
   return SERVICES[settings.mapService];
 }
 
-/** The embed code of the chosen service for `map`. */
-export function generateMapCode(map: MapValue, settings: MapServiceSettings): string {
-  return mapServiceOf(settings).generateCode(map, settings);
+/** The embed code of the chosen service for `map`, with the code options given. */
+export function generateMapCode(
+  map: MapValue,
+  settings: MapServiceSettings,
+  options?: CodeOptions,
+): string {
+  return mapServiceOf(settings).generateCode(map, settings, options);
 }

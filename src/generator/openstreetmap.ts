@@ -1,3 +1,5 @@
+import { DEFAULT_CODE_OPTIONS, type CodeOptions } from './code_options';
+import { framedCode, type MapProvider } from './code_parts';
 import { htmlAttributes } from './html_attributes';
 import { NEEDS_ADDRESS, NEEDS_PLACE, type MapService } from './map_service';
 import type { GeoPoint, MapValue } from './map_value';
@@ -103,7 +105,12 @@ export function openStreetMapPageUrl(map: MapValue): string {
  * coordinates come with the map value, so every visitor sees the same place and the geocoder
  * is asked once, by the app, not by each visitor.
  */
-export function generateOpenStreetMapCode(map: MapValue): string {
+export function generateOpenStreetMapCode(
+  map: MapValue,
+  _settings?: unknown,
+  options: CodeOptions = DEFAULT_CODE_OPTIONS,
+): string {
+  if (hasAnyOption(options)) return fittedCode(map, options);
   const frame = htmlAttributes([
     ['src', openStreetMapEmbedUrl(map)],
     ['width', wholeNumber(map.width)],
@@ -123,12 +130,59 @@ export function generateOpenStreetMapCode(map: MapValue): string {
   return `<iframe ${frame}></iframe><br><small><a ${link}>View larger map</a></small>`;
 }
 
+export const OPENSTREETMAP_PROVIDER: MapProvider = {
+  name: 'OpenStreetMap',
+  privacyUrl: 'https://osmfoundation.org/wiki/Privacy_Policy',
+};
+
+const hasAnyOption = (options: CodeOptions) =>
+  options.fitWidth || options.loadOnClick || options.directions;
+
+/** The code with options: the same frame and link, in the box and the loading asked for. */
+function fittedCode(map: MapValue, options: CodeOptions): string {
+  const place = placeOf(map);
+  const lat = degrees(place.lat);
+  const lon = degrees(place.lon);
+  return framedCode(
+    {
+      frame: [
+        ['src', openStreetMapEmbedUrl(map)],
+        ['width', wholeNumber(map.width)],
+        ['height', wholeNumber(map.height)],
+        ['style', 'border:0'],
+        ['loading', 'lazy'],
+        ['referrerpolicy', 'strict-origin-when-cross-origin'],
+        ['title', `Map of ${map.address}`],
+      ],
+      width: map.width,
+      height: map.height,
+      address: map.address,
+      provider: OPENSTREETMAP_PROVIDER,
+      tag: [
+        wholeNumber(map.width),
+        wholeNumber(map.height),
+        String(writtenZoom(map.zoom)),
+        lat,
+        lon,
+      ],
+      links: [
+        ['View larger map', openStreetMapPageUrl(map)],
+        ...(options.directions
+          ? [['Directions', `${OPENSTREETMAP_ORIGIN}/directions?to=${lat}%2C${lon}`] as const]
+          : []),
+      ],
+    },
+    options,
+  );
+}
+
 /** OpenStreetMap's embed: free, keyless; the place is looked up once by the app. */
 export const openStreetMap: MapService = {
   id: 'openstreetmap',
   caption: 'Copy & Paste this OpenStreetMap-Code to your Website:',
   needsAddress: NEEDS_ADDRESS.openstreetmap,
   needsPlace: NEEDS_PLACE.openstreetmap,
+  provider: OPENSTREETMAP_PROVIDER,
   generateCode: generateOpenStreetMapCode,
   origins: () => ({ control: [], frames: [OPENSTREETMAP_ORIGIN] }),
 };
