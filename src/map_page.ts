@@ -8,14 +8,15 @@ import {
   showFallback,
   showPreview,
 } from './preview/map_preview';
-import { readPreviewQuery } from './preview/preview_query';
+import { readPreviewOptions, readPreviewQuery } from './preview/preview_query';
 
 const root = document.getElementById('preview');
 if (root) {
   announceToParent();
   const values = readPreviewQuery(window.location.search);
+  const options = readPreviewOptions(new URLSearchParams(window.location.search));
   const config = { ...settings, placeholderKey: usesPlaceholderKey(settings) };
-  showPreview(root, values, config).catch(() =>
+  showPreview(root, values, config, options).catch(() =>
     showFallback(root, values, FALLBACK_REASONS.notShown),
   );
 }

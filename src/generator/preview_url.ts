@@ -1,3 +1,9 @@
+import {
+  codeOptionsFrom,
+  DEFAULT_CODE_OPTIONS,
+  labelLanguage,
+  type CodeOptions,
+} from './code_options';
 import type { MapValue } from './map_value';
 import { degrees } from './openstreetmap';
 import { wholeNumber } from './whole_number';
@@ -37,13 +43,40 @@ export function encodeQueryValue(text: string): string {
   });
 }
 
+/** The query keys of the options that are set, so that the preview runs the code as copied. */
+function optionKeys(options: CodeOptions): string {
+  const language = labelLanguage(options);
+  return (
+    (options.fitWidth ? '&fit=1' : '') +
+    (options.loadOnClick ? '&click=1' : '') +
+    (options.loadInView ? '&view=1' : '') +
+    (options.directions ? '&dir=1' : '') +
+    (language === '' ? '' : `&lang=${language}`)
+  );
+}
+
+/** The options a preview address asks for; anything else is the default. */
+export function readPreviewOptions(query: URLSearchParams): CodeOptions {
+  return codeOptionsFrom({
+    fitWidth: query.get('fit') === '1',
+    loadOnClick: query.get('click') === '1',
+    loadInView: query.get('view') === '1',
+    directions: query.get('dir') === '1',
+    language: query.get('lang'),
+  });
+}
+
 /**
  * The address of the hosted preview page for the given map. The page reads
  * whole numbers for the sizes and zoom, 1 or 0 for the aerial map type, the
  * place's coordinates where the map has one (as the code writes them), and
  * the address with "+" for each space.
  */
-export function buildPreviewUrl(previewPageUrl: string, map: MapValue): string {
+export function buildPreviewUrl(
+  previewPageUrl: string,
+  map: MapValue,
+  options: CodeOptions = DEFAULT_CODE_OPTIONS,
+): string {
   const keys =
     previewPageUrl +
     '/map.html?width=' +
@@ -55,6 +88,7 @@ export function buildPreviewUrl(previewPageUrl: string, map: MapValue): string {
     '&ic=' +
     (map.satellite ? '1' : '0') +
     (map.place ? `&lat=${degrees(map.place.lat)}&lon=${degrees(map.place.lon)}` : '') +
+    optionKeys(options) +
     '&s=';
   return encodeFullAddress(keys) + encodeQueryValue(map.address);
 }

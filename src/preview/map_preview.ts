@@ -1,6 +1,7 @@
 // The preview page's work: runs the very embed code the app hands out, for
 // the values in its address, and shows a plain stand-in when the map cannot
 // be shown.
+import { DEFAULT_CODE_OPTIONS, type CodeOptions } from '#/generator/code_options';
 import type { MapServiceOrigins, MapServiceSettings } from '#/generator/map_service';
 import { mapServiceOf } from '#/generator/map_services';
 import type { MapValue } from '#/generator/map_value';
@@ -78,16 +79,16 @@ async function sha256Base64(text: string): Promise<string> {
   return btoa(binary);
 }
 
-/** Lets only this exact inline script run, on top of the page's own policy. */
-async function allowOnlyThisInlineScript(
-  scriptText: string,
+/** Lets only these exact inline scripts run, on top of the page's own policy. */
+async function allowOnlyTheseInlineScripts(
+  scriptTexts: string[],
   origins: MapServiceOrigins,
 ): Promise<void> {
-  // Without Web Crypto (a page not served securely) the page's own policy still holds.
-  if (!globalThis.crypto?.subtle) return;
+  // Without Web Crypto (a page not served securely) no inline script may run.
+  const hashes = globalThis.crypto?.subtle ? await Promise.all(scriptTexts.map(sha256Base64)) : [];
   const meta = document.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = inlineScriptPolicy(origins, await sha256Base64(scriptText));
+  meta.content = inlineScriptPolicy(origins, hashes);
   document.head.append(meta);
 }
 
@@ -118,6 +119,7 @@ export async function showPreview(
   root: HTMLElement,
   values: MapValue,
   config: PreviewSettings,
+  options: CodeOptions = DEFAULT_CODE_OPTIONS,
 ): Promise<void> {
   const service = mapServiceOf(config);
   if (config.placeholderKey) {
@@ -132,22 +134,30 @@ export async function showPreview(
     showFallback(root, values, FALLBACK_REASONS.noPlace);
     return;
   }
-  const code = service.generateCode(values, config);
+  const code = service.generateCode(values, config, options);
   const range = document.createRange();
   range.selectNodeContents(root);
   // Scripts of a contextual fragment run when it is inserted, unlike innerHTML's.
   const fragment = range.createContextualFragment(code);
+  const inline = [...fragment.querySelectorAll('script:not([src])')].map((s) => s.textContent);
+  const origins = service.origins(config);
+  await allowOnlyTheseInlineScripts(inline, origins);
   const frame = fragment.querySelector('iframe');
   if (frame) {
     showFrame(root, fragment, frame);
     return;
   }
-  const inline = fragment.querySelector('script:not([src])');
+  if (options.loadOnClick || origins.control.length === 0) {
+    // The placeholder: the code shows what it shows until the visitor asks for the map.
+    root.replaceChildren(fragment);
+    root.dataset.state = 'map';
+    return;
+  }
   const control = fragment.querySelector('script[src]');
+  // The control's address, in its tag or in the script that adds it when the box is in view.
   const callback = /[?&]callback=([A-Za-z_][A-Za-z0-9_]*)/.exec(
-    control?.getAttribute('src') ?? '',
+    control?.getAttribute('src') ?? inline.join('\n'),
   )?.[1];
-  await allowOnlyThisInlineScript(inline?.textContent ?? '', service.origins(config));
 
   const win = window as unknown as PreviewWindow;
   let settled = false;

@@ -8,6 +8,8 @@ import {
 } from '#/generator/map_value';
 import { roundHalfAwayFromZero } from '#/generator/whole_number';
 
+export { readPreviewOptions } from '#/generator/preview_url';
+
 // Plain decimal only: no hex, no "Infinity", no surrounding blanks.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

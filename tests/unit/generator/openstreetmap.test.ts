@@ -165,6 +165,8 @@ describe('the OpenStreetMap code', () => {
         ...mapArbitraries,
         anyPlace,
         ([zoom], [width], [height], satellite, address, place) => {
+          // What the sliders can deliver: the page holds anything else to their ranges.
+          fc.pre(zoom <= 20 && width <= 1080 && height <= 1080);
           const map = { zoom, width, height, satellite, address, place };
           const url = new URL(buildPreviewUrl('https://p.test', map));
           expect(generateOpenStreetMapCode(readPreviewQuery(url.search))).toBe(

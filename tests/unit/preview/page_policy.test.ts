@@ -55,26 +55,28 @@ describe('preview page policies', () => {
     expect(policy.get('base-uri')).toEqual(["'none'"]);
   });
 
-  it('lets an embed frame page frame only the embed service, and run no inline script', () => {
-    const policy = directives(
-      previewPagePolicy(googleEmbed.origins(settingsWith({ mapService: 'google-embed' }))),
-    );
+  it('lets an embed frame page frame only the embed service, and run no inline script of its own', () => {
+    const origins = googleEmbed.origins(settingsWith({ mapService: 'google-embed' }));
+    const policy = directives(previewPagePolicy(origins));
     expect(policy.get('frame-src')).toEqual(['https://embed.example.org']);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    // Inline scripts pass the page's policy only by the second one's hashes: a plain frame has none.
+    expect(policy.get('script-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(directives(inlineScriptPolicy(origins, [])).get('script-src')).toEqual(["'self'"]);
     for (const [name, values] of policy) {
       if (name !== 'frame-src') expect(hostsOf(values), name).toEqual([]);
     }
   });
 
-  it('narrows scripts to the page, the map service and one hashed inline script', () => {
+  it('narrows scripts to the page, the map service and the code’s hashed inline scripts', () => {
     const policy = directives(
-      inlineScriptPolicy({ control: ['https://maps.example.org'], frames: [] }, 'abc+/='),
+      inlineScriptPolicy({ control: ['https://maps.example.org'], frames: [] }, ['abc+/=', 'de']),
     );
     expect([...policy.keys()]).toEqual(['script-src']);
     expect(policy.get('script-src')).toEqual([
       "'self'",
       'https://maps.example.org',
       "'sha256-abc+/='",
+      "'sha256-de'",
     ]);
   });
 });
