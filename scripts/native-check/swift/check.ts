@@ -36,8 +36,8 @@ export async function checkSwift({
   admobPackage?: string;
 } = {}): Promise<string[]> {
   const model = await swiftModel({ capacitorSources, stubsDir });
-  const targets = swiftTargets(sourcesDir);
   const problems = packageProblems({ appDir: sourcesDir, admobPackage, stubsDir });
+  const targets = swiftTargets(sourcesDir, problems);
   const skipped = /\/(public|\.build|DerivedData|Pods)\//;
   for (const file of filesUnder(sourcesDir, '.swift')) {
     if (skipped.test(`/${relative(sourcesDir, file)}`)) continue;

@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -20,11 +20,18 @@ afterAll(() => {
   for (const dir of temps) rmSync(dir, { recursive: true, force: true });
 });
 
-/** A copy of a folder (without the web build `cap sync` puts in it) with one text replaced in one of its files. */
+/**
+ * A copy of a folder (without the web build `cap sync` puts in it) with one text replaced in one
+ * of its files, at the same place under a copy root whose node_modules is the project's, so that
+ * the local packages' paths into node_modules still lead there.
+ */
 function plant(folder: string, file: string, from: string, to: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'vantorel-plant-'));
-  temps.push(dir);
+  const root = mkdtempSync(join(tmpdir(), 'vantorel-plant-'));
+  temps.push(root);
+  const dir = join(root, folder);
   cpSync(join(ROOT, folder), dir, { recursive: true, filter: (p) => !p.includes('/App/public') });
+  if (!folder.startsWith('node_modules'))
+    symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'));
   const path = join(dir, file);
   const text = readFileSync(path, 'utf8');
   expect(text).toContain(from);
@@ -340,6 +347,90 @@ describe('the Swift check', { timeout: 60_000 }, () => {
     if (file.endsWith('.swift')) expect(problems[0]).toContain(file);
   });
 
+  // A plugin file of the package that uses the system frameworks as the plugins may.
+  const SYSTEM_USES = [
+    'import AppTrackingTransparency',
+    'import Capacitor',
+    'import UIKit',
+    '',
+    'class SystemUses: CAPPlugin {',
+    '    func use(_ view: UIView) {',
+    '        view.translatesAutoresizingMaskIntoConstraints = false',
+    '        let status = ATTrackingManager.trackingAuthorizationStatus',
+    '        ATTrackingManager.requestTrackingAuthorization { _ in }',
+    '        let defaults = UserDefaults.standard',
+    '        defaults.set(defaults.bool(forKey: "seen"), forKey: "seen")',
+    '    }',
+    '}',
+    '',
+  ].join('\n');
+  it.each<[string, string, string, RegExp | null]>([
+    ['their real members', '', '', null],
+    [
+      'a misspelt ATTrackingManager method',
+      'requestTrackingAuthorization {',
+      'requestTrackingAuthorisation {',
+      /ATTrackingManager has no method requestTrackingAuthorisation\(_:\)/,
+    ],
+    [
+      'a misspelt ATTrackingManager property',
+      '.trackingAuthorizationStatus',
+      '.authorizationStatus',
+      /ATTrackingManager has no member authorizationStatus/,
+    ],
+    [
+      'a misspelt UserDefaults method',
+      'defaults.bool(forKey:',
+      'defaults.boolean(forKey:',
+      /UserDefaults has no method boolean\(forKey:\)/,
+    ],
+    [
+      'a UserDefaults method with a wrong label',
+      '), forKey: "seen")',
+      '), key: "seen")',
+      /UserDefaults\.set\(_:key:\) does not match set\(_:forKey:\)/,
+    ],
+    [
+      'a misspelt UIView member',
+      'translatesAutoresizingMaskIntoConstraints',
+      'translatesAutoResizingMaskIntoConstraints',
+      /UIView has no member translatesAutoResizingMaskIntoConstraints/,
+    ],
+    [
+      'the tracking framework not imported',
+      'import AppTrackingTransparency\n',
+      '',
+      /ATTrackingManager is declared in AppTrackingTransparency, which this file does not import/,
+    ],
+  ])('checks the system frameworks’ members: %s', async (_label, from, to, says) => {
+    const file = `${PLUGINS}/SystemUses.swift`;
+    const sourcesDir = plant(SWIFT_SOURCES_DIR, CONSENT, '', '');
+    writeFileSync(join(sourcesDir, file), SYSTEM_USES.replace(from, to));
+    const problems = await checkSwift({ sourcesDir });
+    if (says === null) {
+      expect(problems).toEqual([]);
+    } else {
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).toMatch(says);
+      expect(problems[0]).toContain(file);
+    }
+  });
+
+  // The users defaults the consent plugin reads, through the same declarations.
+  it('fails a misspelt read of the standard user defaults in the consent plugin', async () => {
+    const sourcesDir = plant(
+      SWIFT_SOURCES_DIR,
+      CONSENT,
+      'defaults.string(forKey: "IABTCF_PurposeConsents")',
+      'defaults.strin(forKey: "IABTCF_PurposeConsents")',
+    );
+    expect(await checkSwift({ sourcesDir })).toEqual([
+      expect.stringMatching(
+        /VantorelConsentPlugin\.swift:\d+: UserDefaults has no method strin\(forKey:\)/,
+      ),
+    ]);
+  });
+
   it('fails a file that uses Google Mobile Ads without importing it, once a name', async () => {
     const sourcesDir = plant(SWIFT_SOURCES_DIR, BANNERS, 'import GoogleMobileAds\n', '');
     const problems = await checkSwift({ sourcesDir });
@@ -368,6 +459,21 @@ describe('the Swift check', { timeout: 60_000 }, () => {
       'minimumVersion = 8.0.0;',
       'minimumVersion = 7.0.0;',
       /the capacitor-swift-pm package must be required up to the next major from 8\.0\.0/,
+    ],
+    // Package products, against what the pinned packages declare.
+    [
+      'the plugins’ package names a product its package does not declare',
+      'VantorelNative/Package.swift',
+      '.product(name: "GoogleUserMessagingPlatform", package:',
+      '.product(name: "UserMessagingPlatform", package:',
+      /the VantorelNative target: swift-package-manager-google-user-messaging-platform declares no product UserMessagingPlatform \(its products: GoogleUserMessagingPlatform\)/,
+    ],
+    [
+      'the App target names a product the Capacitor package does not declare',
+      'App.xcodeproj/project.pbxproj',
+      'productName = Capacitor;',
+      'productName = CapacitorCore;',
+      /the App target: capacitor-swift-pm declares no product CapacitorCore \(its products: Capacitor, Cordova\)/,
     ],
   ])('fails when %s', async (_label, file, from, to, says) => {
     const sourcesDir = plant(SWIFT_SOURCES_DIR, file, from, to);

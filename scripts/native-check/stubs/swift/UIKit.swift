@@ -8,7 +8,9 @@ open class UIResponder: NSObject {}
 open class UIView: UIResponder {
     public init(frame: CGRect) {}
     open var frame: CGRect
+    open var bounds: CGRect
     open var isHidden: Bool
+    open var translatesAutoresizingMaskIntoConstraints: Bool
     open var superview: UIView?
     open func addSubview(_ view: UIView) {}
     open func removeFromSuperview() {}
