@@ -2,6 +2,24 @@
 // firebase-analytics paired with it, and the consent SDK exact.
 import { problemList, type NativeFiles } from './native_files.ts';
 
+/**
+ * Pairs of firebase-analytics and play-services-ads whose measurement libraries
+ * (com.google.android.gms:play-services-measurement*) are of one version: the google-services
+ * Gradle plugin refuses a build that pulls in two. Source of each pair: the dependency lists
+ * (POMs) of both artifacts in Google's Maven repository (maven.google.com) and their release
+ * notes; `confirmed` says whether a Gradle build has shown one measurement version
+ * (./gradlew :app:dependencies --configuration releaseRuntimeClasspath | grep measurement).
+ * Add a pair here, from those sources, before moving either pin.
+ */
+export const MEASUREMENT_PAIRS: {
+  firebaseAnalytics: string;
+  playServicesAds: string;
+  confirmed: boolean;
+}[] = [
+  // Set without a Gradle build (none runs on the machines these checks were written on).
+  { firebaseAnalytics: '23.0.0', playServicesAds: '25.4.0', confirmed: false },
+];
+
 const EXACT = /^[0-9]+\.[0-9]+\.[0-9]+$/;
 
 export function checkSdkVersions(files: NativeFiles): string[] {
@@ -24,10 +42,17 @@ export function checkSdkVersions(files: NativeFiles): string[] {
         `${name} must be an exact version (is ${JSON.stringify(ext(name) ?? null)})`,
       );
   }
-  if (EXACT.test(pinned ?? '') && ext('firebaseAnalyticsPairedWithAds') !== pinned) {
+  const analytics = ext('firebaseAnalyticsVersion');
+  if (
+    EXACT.test(pinned ?? '') &&
+    EXACT.test(analytics ?? '') &&
+    !MEASUREMENT_PAIRS.some(
+      (p) => p.firebaseAnalytics === analytics && p.playServicesAds === pinned,
+    )
+  ) {
     at(
       'variablesGradle',
-      `firebaseAnalyticsVersion was paired with play-services-ads ${ext('firebaseAnalyticsPairedWithAds') ?? '(none)'}, not ${pinned}: check which firebase-analytics shares its measurement libraries, then set both`,
+      `firebase-analytics ${analytics ?? ''} with play-services-ads ${pinned ?? ''} is not a pair known to share one version of the measurement libraries (MEASUREMENT_PAIRS in scripts/native-check/manifests/sdk_versions.ts: ${MEASUREMENT_PAIRS.map((p) => `${p.firebaseAnalytics} with ${p.playServicesAds}`).join('; ')}): the google-services plugin refuses two; read both artifacts' dependency lists, then add the pair or move to one listed`,
     );
   }
   const ump = /com\.google\.android\.ump:user-messaging-platform:([^"']*)["']/.exec(

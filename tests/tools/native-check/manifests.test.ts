@@ -518,7 +518,18 @@ const mutations: Mutation[] = [
         "playServicesAdsVersion = '25.5.0'",
       ),
     }),
-    /firebaseAnalyticsVersion was paired with play-services-ads 25\.4\.0, not 25\.5\.0/,
+    /firebase-analytics 23\.0\.0 with play-services-ads 25\.5\.0 is not a pair known to share one version of the measurement libraries/,
+  ],
+  [
+    'firebase-analytics moved without the Mobile Ads SDK',
+    (f) => ({
+      variablesGradle: edit(
+        f.variablesGradle,
+        /firebaseAnalyticsVersion = '[^']*'/,
+        "firebaseAnalyticsVersion = '22.5.0'",
+      ),
+    }),
+    /firebase-analytics 22\.5\.0 with play-services-ads 25\.4\.0 is not a pair known to share/,
   ],
   [
     'the consent SDK on another version than the AdMob plugin’s',
