@@ -164,6 +164,14 @@ export interface GeocoderService {
   search(searchUrl: string, query: string, signal?: AbortSignal): Promise<GeocodedPlace | null>;
 }
 
+/** A small store of the user's choices on this device, kept across starts. */
+export interface PreferencesService {
+  /** The value stored under `key`, or null when there is none. */
+  get(key: string): Promise<string | null>;
+  /** Stores `value` under `key`, replacing what was there. */
+  set(key: string, value: string): Promise<void>;
+}
+
 export interface ClipboardService {
   writeText(text: string): Promise<void>;
 }
@@ -229,6 +237,7 @@ export interface PlatformServices {
   firebase: FirebaseService;
   clipboard: ClipboardService;
   geocoder: GeocoderService;
+  preferences: PreferencesService;
   share: ShareService;
   packageInfo: PackageInfoService;
   store: StoreRedirectService;

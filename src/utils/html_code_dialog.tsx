@@ -1,12 +1,20 @@
-import { useId, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { Delimiter } from '#/arch/widget/common/misk';
 import { ModalDialog } from '#/arch/widget/common/modal_dialog';
 import { settings } from '#/config/settings';
 import { appRouter } from '#/dependency/service_locator';
+import { DEFAULT_CODE_OPTIONS, type CodeOptions } from '#/generator/code_options';
 import { generateMapCode, mapServiceOf } from '#/generator/map_services';
 import type { GeoPoint, MapValue } from '#/generator/map_value';
 import { platform } from '#/platform/services';
+import { CodeOptionsPanel } from './code_options_panel';
 import './html_code_dialog.css';
+
+/** The code options the dialog opens with, and who is told when the user changes them. */
+export interface CodeOptionsControl {
+  readonly options: CodeOptions;
+  readonly onChanged: (options: CodeOptions) => void;
+}
 
 /** The subject the share sheet gives the code (an e-mail's subject line). */
 const SHARE_TITLE = 'Map embed code';
@@ -35,7 +43,8 @@ export class HtmlCodeDialog {
    * zoom, satellite, address, width) and returns at once, without waiting for
    * it to close. `onCopied` runs once "Copy" has put the code on the
    * clipboard, `onCopyFailed` if the clipboard refused it; the opener decides
-   * what to show for each. `place` is the address's, where the code carries it.
+   * what to show for each. `place` is the address's, where the code carries it;
+   * `codeOptions` the options the code is fitted with, which the dialog lets the user change.
    */
   static showHtmlCode(
     onCopied: () => void,
@@ -46,12 +55,13 @@ export class HtmlCodeDialog {
     width: number,
     onCopyFailed?: () => void,
     place?: GeoPoint,
+    codeOptions?: CodeOptionsControl,
   ): void {
     const map: MapValue = { address, zoom, width, height, satellite, place };
-    const code = generateMapCode(map, settings);
     void appRouter().showDialog<void>((dismissed) => (
       <CodeDialog
-        code={code}
+        map={map}
+        codeOptions={codeOptions}
         caption={mapServiceOf(settings).caption}
         onCopied={onCopied}
         onCopyFailed={onCopyFailed ?? (() => undefined)}
@@ -62,13 +72,15 @@ export class HtmlCodeDialog {
 }
 
 function CodeDialog({
-  code,
+  map,
+  codeOptions,
   caption,
   onCopied,
   onCopyFailed,
   onClosed,
 }: {
-  code: string;
+  map: MapValue;
+  codeOptions: CodeOptionsControl | undefined;
   caption: string;
   onCopied: () => void;
   onCopyFailed: () => void;
@@ -76,8 +88,17 @@ function CodeDialog({
 }) {
   const titleId = useId();
   const share = platform().share;
-  // The field may be edited; only what it shows changes.
-  const [shown, setShown] = useState(code);
+  const [options, setOptions] = useState(codeOptions?.options ?? DEFAULT_CODE_OPTIONS);
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const code = useMemo(() => generateMapCode(map, settings, options), [map, options]);
+  // The field may be edited; only what it shows changes, until the options write it anew.
+  const [edited, setEdited] = useState<{ of: string; text: string } | null>(null);
+  const shown = edited?.of === code ? edited.text : code;
+  const optionsId = useId();
+  const changeOptions = (next: CodeOptions) => {
+    setOptions(next);
+    codeOptions?.onChanged(next);
+  };
   return (
     <ModalDialog labelledBy={titleId} onClosed={onClosed} className="code-dialog">
       {(close) => (
@@ -87,6 +108,9 @@ function CodeDialog({
               Code
             </h2>
             <p className="code-dialog__caption">{caption}</p>
+            {optionsOpen ? (
+              <CodeOptionsPanel id={optionsId} options={options} onChanged={changeOptions} />
+            ) : null}
             <Delimiter height={6} />
             <textarea
               className="code-dialog__code"
@@ -94,10 +118,21 @@ function CodeDialog({
               rows={10}
               value={shown}
               spellCheck="false"
-              onInput={(e) => setShown(e.currentTarget.value)}
+              onInput={(e) => setEdited({ of: code, text: e.currentTarget.value })}
             />
           </div>
           <div className="code-dialog__actions">
+            {codeOptions ? (
+              <button
+                type="button"
+                className="code-dialog__action code-dialog__action--options"
+                aria-expanded={optionsOpen}
+                aria-controls={optionsOpen ? optionsId : undefined}
+                onClick={() => setOptionsOpen(!optionsOpen)}
+              >
+                Options
+              </button>
+            ) : null}
             <button type="button" className="code-dialog__action" onClick={close}>
               Cancel
             </button>

@@ -4,6 +4,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { AdMob } from '@capacitor-community/admob';
@@ -17,6 +18,7 @@ import type {
   PackageInfo,
   PackageInfoService,
   PlatformServices,
+  PreferencesService,
   ShellParts,
   ProcessExitService,
   ShareOutcome,
@@ -180,6 +182,16 @@ class NativeStatusBar implements StatusBarService {
   }
 }
 
+/** The system's own store (SharedPreferences, UserDefaults), which the web view's storage is not. */
+class NativePreferences implements PreferencesService {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  set(key: string, value: string): Promise<void> {
+    return Preferences.set({ key, value });
+  }
+}
+
 export function createCapacitorPlatform(shell: ShellParts): PlatformServices {
   const os: OperatingSystem = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   if (os === 'android') {
@@ -198,6 +210,7 @@ export function createCapacitorPlatform(shell: ShellParts): PlatformServices {
     lifecycle: new NativeLifecycle(),
     firebase: new NativeFirebase(capacitorFirebaseNative()),
     clipboard: new NativeClipboard(),
+    preferences: new NativePreferences(),
     geocoder: new CapacitorGeocoder(geocoderUserAgent(os, __VANTOREL_APP_VERSION__)),
     share: new NativeShare(),
     packageInfo: new NativePackageInfo(),

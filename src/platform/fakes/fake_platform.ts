@@ -20,6 +20,7 @@ import {
   type PackageInfo,
   type PackageInfoService,
   type PlatformServices,
+  type PreferencesService,
   type ProcessExitService,
   type ShareOutcome,
   type ShareService,
@@ -318,6 +319,27 @@ export class FakeClipboard implements ClipboardService {
   }
 }
 
+/** An in-memory store that starts with what the harness says an earlier start left. */
+export class FakePreferences implements PreferencesService {
+  readonly stored: Map<string, string>;
+  constructor(
+    private readonly log: CallLog,
+    initial: Record<string, string> = {},
+  ) {
+    this.stored = new Map(Object.entries(initial));
+  }
+  async get(key: string): Promise<string | null> {
+    this.log.record('preferences', 'get', key);
+    await Promise.resolve();
+    return this.stored.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.log.record('preferences', 'set', key, value);
+    await Promise.resolve();
+    this.stored.set(key, value);
+  }
+}
+
 /** Records what was shared; the harness says how the user ends the sheet. */
 export class FakeShare implements ShareService {
   readonly available: boolean;
@@ -429,6 +451,7 @@ export interface FakePlatform extends PlatformServices {
   firebase: FakeFirebase;
   clipboard: FakeClipboard;
   geocoder: FakeGeocoder;
+  preferences: FakePreferences;
   share: FakeShare;
   exitFake: FakeExit;
 }
@@ -449,6 +472,7 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
     firebase: new FakeFirebase(log, config, failures),
     clipboard: new FakeClipboard(log, failures),
     geocoder: new FakeGeocoder(log, config.geocoder),
+    preferences: new FakePreferences(log, config.preferences),
     share: new FakeShare(log, config, failures),
     packageInfo: new FakePackageInfo(log, config, failures),
     store: new FakeStore(log, os, failures),

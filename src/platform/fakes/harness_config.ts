@@ -68,6 +68,8 @@ export interface HarnessConfig {
     failure?: GeocodeFailure;
     manual?: boolean;
   };
+  /** What the preferences store holds at the start, as an earlier start left it. */
+  preferences?: Record<string, string>;
   /** Keep ads init pending forever (to see the first screen without it). */
   adsInitNeverCompletes?: boolean;
   /** Turn the toolkit's animations off. */

@@ -22,6 +22,7 @@ import {
   type PackageInfo,
   type PackageInfoService,
   type PlatformServices,
+  type PreferencesService,
   type ShellParts,
   type ProcessExitService,
   type ShareOutcome,
@@ -195,6 +196,31 @@ export class WebGeocoder implements GeocoderService {
 }
 
 /**
+ * The browser's local storage. Where it is refused (storage blocked, a private window that
+ * allows none) the choices last as long as the page.
+ */
+export class WebPreferences implements PreferencesService {
+  private readonly fallback = new Map<string, string>();
+  constructor(private readonly storage: () => Storage = () => localStorage) {}
+  get(key: string): Promise<string | null> {
+    try {
+      return Promise.resolve(this.storage().getItem(`vantorel.${key}`));
+    } catch {
+      return Promise.resolve(this.fallback.get(key) ?? null);
+    }
+  }
+  set(key: string, value: string): Promise<void> {
+    this.fallback.set(key, value);
+    try {
+      this.storage().setItem(`vantorel.${key}`, value);
+    } catch {
+      // Kept for this page only.
+    }
+    return Promise.resolve();
+  }
+}
+
+/**
  * The Web Share API, where the browser has it and takes text (most phone
  * browsers; few desktop ones). The user closing the sheet is an AbortError.
  */
@@ -268,6 +294,7 @@ export function createWebPlatform(shell: ShellParts): PlatformServices {
     firebase: new WebFirebase(),
     clipboard: new WebClipboard(),
     geocoder: new WebGeocoder(),
+    preferences: new WebPreferences(),
     share: new WebShare(),
     packageInfo: new WebPackageInfo(),
     store: new WebStore(os),

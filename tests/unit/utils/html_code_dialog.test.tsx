@@ -1,10 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { settings } from '#/config/settings';
 import {
   _resetServiceLocatorForTests,
   appRouter,
   setUpServiceLocator,
 } from '#/dependency/service_locator';
+import { DEFAULT_CODE_OPTIONS } from '#/generator/code_options';
+import { generateMapCode } from '#/generator/map_services';
 import { createFakePlatform } from '#/platform/fakes/fake_platform';
 import { installPlatform, platform } from '#/platform/services';
 import { HtmlCodeDialog } from '#/utils/html_code_dialog';
@@ -172,5 +175,80 @@ describe('HtmlCodeDialog', () => {
     expect(dismissed).toHaveBeenCalledTimes(1);
     expect(written).toEqual([]);
     expect(onCopied).not.toHaveBeenCalled();
+  });
+});
+
+describe('the code options in the dialog', () => {
+  it('are out of sight until asked for; each change writes the code anew, and Copy copies that', () => {
+    const onChanged = vi.fn();
+    HtmlCodeDialog.showHtmlCode(
+      () => undefined,
+      390,
+      12,
+      false,
+      'Paris',
+      600,
+      undefined,
+      undefined,
+      {
+        options: DEFAULT_CODE_OPTIONS,
+        onChanged,
+      },
+    );
+    const plain = HtmlCodeDialog._generateCode(12, 600, 390, false, 'Paris');
+    expect(field()).toHaveValue(plain);
+    const toggle = within(dialog()).getByRole('button', { name: 'Options' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(within(dialog()).queryByRole('group', { name: 'Code options' })).toBeNull();
+
+    fireEvent.click(toggle);
+    const group = within(dialog()).getByRole('group', { name: 'Code options' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const click = within(group).getByRole('checkbox', { name: /Load the map on a click/ });
+    // The script it adds is said where it is chosen.
+    expect(click).toHaveAccessibleDescription('Adds a script: some site builders remove scripts.');
+    fireEvent.click(click);
+    fireEvent.change(within(group).getByRole('combobox', { name: 'Label language' }), {
+      target: { value: 'fr' },
+    });
+    const chosen = { ...DEFAULT_CODE_OPTIONS, loadOnClick: true, language: 'fr' };
+    expect(onChanged).toHaveBeenLastCalledWith(chosen);
+    const fitted = generateMapCode(
+      { address: 'Paris', zoom: 12, width: 600, height: 390, satellite: false },
+      settings,
+      chosen,
+    );
+    expect(fitted).not.toBe(plain);
+    expect(field()).toHaveValue(fitted);
+
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Copy' }));
+    expect(written).toEqual([fitted]);
+  });
+
+  it('opens with the options the user chose before', () => {
+    const options = { ...DEFAULT_CODE_OPTIONS, fitWidth: true, directions: true };
+    HtmlCodeDialog.showHtmlCode(
+      () => undefined,
+      390,
+      12,
+      false,
+      'Paris',
+      600,
+      undefined,
+      undefined,
+      {
+        options,
+        onChanged: () => undefined,
+      },
+    );
+    expect(field()).toHaveValue(
+      generateMapCode(
+        { address: 'Paris', zoom: 12, width: 600, height: 390, satellite: false },
+        settings,
+        options,
+      ),
+    );
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Options' }));
+    expect(within(dialog()).getByRole('checkbox', { name: 'Fit the page’s width' })).toBeChecked();
   });
 });

@@ -1,4 +1,5 @@
 import { settings } from '#/config/settings';
+import { DEFAULT_CODE_OPTIONS, type CodeOptions } from '#/generator/code_options';
 import { HAS_SATELLITE, NEEDS_PLACE, type MapServiceId } from '#/generator/map_service';
 import { MAP_DEFAULTS, type MapValue } from '#/generator/map_value';
 import { buildPreviewUrl } from '#/generator/preview_url';
@@ -9,6 +10,7 @@ import { TextEditingController } from '#/helpers/text_editing_controller';
 import type { WebViewController } from '#/helpers/web_view_controller';
 import { platform, type BannerAd } from '#/platform/services';
 import { adsMayBeRequested } from '#/services/ad_consent';
+import { CodeOptionsStore } from '#/services/code_options_store';
 import {
   LOOKUP_FAILURES,
   NO_PLACE_FOUND,
@@ -33,6 +35,8 @@ export interface HomeScreenStateOptions {
   mapService?: MapServiceId;
   /** Where places are looked up, for a service whose code carries them (the app's one by default). */
   places?: () => PlaceLookup;
+  /** Where the code options are kept across starts. */
+  optionsStore?: CodeOptionsStore;
 }
 
 /**
@@ -55,12 +59,17 @@ export class HomeScreenState {
   readonly _addressController = new TextEditingController(MAP_DEFAULTS.address);
   readonly _debouncer = new Debouncer(500);
   _previewUrl = '';
+  // How the code fits the user's site: the defaults until the kept ones are read.
+  _codeOptions: CodeOptions = DEFAULT_CODE_OPTIONS;
   _webViewController: WebViewController | undefined = undefined;
 
   private readonly _previewPageUrl: string;
   // Whether the code carries the address's coordinates, looked up before it is written.
   private readonly _needsPlace: boolean;
   private readonly _places: () => PlaceLookup;
+  private readonly _optionsStore: CodeOptionsStore;
+  // Set once the user changes the options: the kept ones, read later, do not undo it.
+  private _optionsChosen = false;
   private readonly _listeners = new Set<() => void>();
   // Set by dispose: from then on no banner outcome may touch the state.
   private _disposed = false;
@@ -70,6 +79,7 @@ export class HomeScreenState {
     const service = options.mapService ?? settings.mapService;
     this._needsPlace = NEEDS_PLACE[service];
     this._places = options.places ?? placeLookup;
+    this._optionsStore = options.optionsStore ?? new CodeOptionsStore();
     // A service without aerial imagery shows its switch off, whatever the first frame held.
     if (!HAS_SATELLITE[service]) this._isSatellite = false;
   }
@@ -173,6 +183,7 @@ export class HomeScreenState {
           map.width,
           () => this._onCodeCopyFailed(),
           map.place,
+          { options: this._codeOptions, onChanged: (next) => this._onCodeOptionsChanged(next) },
         );
       },
       () => showPlainNotice({ text: CODE_UNAVAILABLE, durationMs: 4000 }),
@@ -192,8 +203,26 @@ export class HomeScreenState {
     showMessage('Could not copy the code to the clipboard');
   }
 
+  /** The user chose other code options: the preview shows them, and the next start keeps them. */
+  _onCodeOptionsChanged(options: CodeOptions): void {
+    this._optionsChosen = true;
+    this.setState(() => {
+      this._codeOptions = options;
+      this._generateUrl();
+    });
+    // Not awaited: a store that fails is told to the app's handler, the options still apply.
+    void this._optionsStore.save(options);
+  }
+
   /** Runs once when the screen is inserted, before its first drawing. */
   initState(): void {
+    // The options of the last start, once read; the preview follows them.
+    void this._optionsStore.load().then((kept) => {
+      const same = JSON.stringify(kept) === JSON.stringify(this._codeOptions);
+      if (this._disposed || this._optionsChosen || same) return;
+      this._codeOptions = kept;
+      this._generateUrl();
+    });
     // Ads are requested once consent allows them (and, on iOS, the tracking
     // permission has been asked for), and not at all if the screen is gone by then.
     void adsMayBeRequested().then(() => {
@@ -300,7 +329,7 @@ export class HomeScreenState {
   }
 
   private _loadPreview(map: MapValue): void {
-    this._previewUrl = buildPreviewUrl(this._previewPageUrl, map);
+    this._previewUrl = buildPreviewUrl(this._previewPageUrl, map, this._codeOptions);
     debugPrint('_previewUrl: ' + this._previewUrl);
     const controller = this._webViewController;
     // Not awaited: a failed load goes to the app's unhandled-rejection handler.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_CODE_OPTIONS } from '#/generator/code_options';
 import {
   codeDialogModule,
   HomeScreenState,
@@ -235,8 +236,19 @@ describe('HomeScreenState', () => {
 
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(open.mock.calls).toEqual([
-      // Height, zoom, satellite, address, width, between the two reports; no place for Bing.
-      [expect.any(Function), 390, 12, false, 'A & B', 240.5, expect.any(Function), undefined],
+      // Height, zoom, satellite, address, width, between the two reports; no place for Bing;
+      // the code options, at their defaults.
+      [
+        expect.any(Function),
+        390,
+        12,
+        false,
+        'A & B',
+        240.5,
+        expect.any(Function),
+        undefined,
+        expect.objectContaining({ options: DEFAULT_CODE_OPTIONS }),
+      ],
     ]);
     // The preview's wait starts again with the tap: the width change's build does not run.
     vi.advanceTimersByTime(499);
