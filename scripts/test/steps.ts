@@ -80,12 +80,13 @@ await npx(
   ],
   { limit: 15 * MINUTE },
 );
-// The web version as `npm start` builds it: the preview page on the local origin.
+// The web version as `npm start` builds it: the preview page on the local origin, writing the
+// Bing code its tests stand in for (with no key the build would write the keyless code).
 // Into its own folder, so that a plain `npm run build` never changes what the tests see.
 const webBuilt = await npx(
   'web build',
   ['vite', 'build', '--outDir', 'dist-web-e2e', '--emptyOutDir', '--logLevel', 'warn'],
-  { env: { VITE_PREVIEW_PAGE_URL: `http://127.0.0.1:${e2ePort + 1}` } },
+  { env: { VITE_PREVIEW_PAGE_URL: `http://127.0.0.1:${e2ePort + 1}`, VITE_MAP_SERVICE: 'bing' } },
 );
 const harnessBuilt = await npx(
   'test-harness build',

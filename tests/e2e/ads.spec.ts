@@ -271,6 +271,7 @@ test.describe('consent before the banners', () => {
       [
         'consent.requestConsentInfo',
         'consent.held',
+        'consent.held',
         'consent.showConsentForm',
         'tracking.status',
         'ads.create',
@@ -285,6 +286,8 @@ test.describe('consent before the banners', () => {
       [
         'consent.requestConsentInfo',
         'consent.held',
+        'consent.held',
+        // Gathering failed: the earlier start's answer decides.
         'consent.held',
         'tracking.status',
         'ads.create',
@@ -308,7 +311,12 @@ test.describe('consent before the banners', () => {
       // The preview's first load comes 500 ms after start: time enough for an early request to show.
       await expect.poll(() => harness.logs.some((l) => l.startsWith('_previewUrl: '))).toBe(true);
       expect(await adCalls(page)).toEqual([]);
-      expect(await steps(page)).toEqual(['consent.requestConsentInfo', 'consent.held']);
+      // The answer an earlier start left is read for the banners and for the ads SDK's start.
+      expect(await steps(page)).toEqual([
+        'consent.requestConsentInfo',
+        'consent.held',
+        'consent.held',
+      ]);
 
       await settleConsent(page, outcome);
       await expect.poll(() => adCalls(page)).toEqual(requested(unit));

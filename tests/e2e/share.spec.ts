@@ -38,7 +38,7 @@ for (const platform of ['android', 'ios', 'web'] as const) {
     test('is not offered where the platform cannot share', async ({ page, harness }) => {
       await harness.open({ platform, share: 'unavailable' });
       await openCode(page);
-      await expect(codeDialog(page).getByRole('button')).toHaveText(['Cancel', 'Copy']);
+      await expect(codeDialog(page).getByRole('button')).toHaveText(['Options', 'Cancel', 'Copy']);
     });
   });
 }
