@@ -10,7 +10,8 @@ type LookupFailure = Extract<PlaceAnswer, { kind: 'failed' }>['reason'];
 export type PreviewState =
   /** A page is on its way; `first` while nothing has been shown yet. */
   | { kind: 'loading'; first: boolean }
-  | { kind: 'shown' }
+  /** `box`: the size of the map the page draws, read from its address (null: unknown). */
+  | { kind: 'shown'; box: PreviewBox | null }
   /** The last load failed and the browser says it is offline. */
   | { kind: 'offline' }
   /** The last load failed (the host refused it, or it could not be reached). */
@@ -21,6 +22,28 @@ export type PreviewState =
   | { kind: 'noPlace' }
   /** The place search gave no answer (offline is told as 'offline'). */
   | { kind: 'lookupFailed'; reason: Exclude<LookupFailure, 'offline'> };
+
+/** The size of what the preview page draws: the map's box and the line of links under it. */
+export interface PreviewBox {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Room for the line of links a code may put under its box. */
+const LINKS_LINE = 28;
+
+/** The size of the map the preview page at `url` draws, from the sizes its address gives. */
+export function previewBoxOf(url: string): PreviewBox | null {
+  try {
+    const query = new URL(url).searchParams;
+    const width = Number(query.get('width'));
+    const height = Number(query.get('height'));
+    if (!(width > 0 && height > 0)) return null;
+    return { width, height: height + LINKS_LINE };
+  } catch {
+    return null;
+  }
+}
 
 /** What the preview says in its place, when it says anything. */
 export const PREVIEW_MESSAGES = {
@@ -185,7 +208,7 @@ export class PreviewFrames implements WebViewController {
     frame.removeAttribute('tabindex');
     frame.title = this.title;
     this.shown = frame;
-    this.setState({ kind: 'shown' });
+    this.setState({ kind: 'shown', box: previewBoxOf(frame.src) });
   };
 
   private readonly onOnline = () => {
