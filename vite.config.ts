@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolveSettings, SettingsError } from './src/config/settings_rules';
-import { firstFramePlugin } from './build-plugins/first_frame';
-import { webEntries, webVersionPlugins } from './build-plugins/web_version';
+import { resolveSettings, SettingsError } from './src/config/settings_rules.ts';
+import { firstFramePlugin } from './build-plugins/first_frame.ts';
+import { webEntries, webVersionPlugins } from './build-plugins/web_version.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };

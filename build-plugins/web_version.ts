@@ -6,10 +6,10 @@ import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { headersFile, hostHeaderRules, redirectsFile } from '../scripts/serve/host_headers.ts';
 // Relative paths: vite.config.ts loads this file before its aliases exist.
-import type { Settings } from '../src/config/settings_rules';
-import { mapServiceOf } from '../src/generator/map_services';
-import { previewPagePolicy } from '../src/preview/page_policy';
-import { PRIMARY } from '../src/theme/colors';
+import type { Settings } from '../src/config/settings_rules.ts';
+import { mapServiceOf } from '../src/generator/map_services.ts';
+import { previewPagePolicy } from '../src/preview/page_policy.ts';
+import { PRIMARY } from '../src/theme/colors.ts';
 
 /** The pages of the build: the app and the preview page beside it. */
 export function webEntries(root: string): Record<string, string> {

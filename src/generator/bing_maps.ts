@@ -1,4 +1,4 @@
-import { DEFAULT_CODE_OPTIONS, labelLanguage, type CodeOptions } from './code_options';
+import { DEFAULT_CODE_OPTIONS, labelLanguage, type CodeOptions } from './code_options.ts';
 import {
   clickLoader,
   FILL_BOX,
@@ -10,12 +10,12 @@ import {
   optionsTag,
   placeholder,
   type MapProvider,
-} from './code_parts';
-import { encodeComponent } from './html_attributes';
-import { NEEDS_ADDRESS, NEEDS_PLACE, type BingMapsSettings, type MapService } from './map_service';
-import type { MapValue } from './map_value';
-import { escapeForScriptString } from './script_string';
-import { wholeNumber } from './whole_number';
+} from './code_parts.ts';
+import { encodeComponent } from './html_attributes.ts';
+import { NEEDS_ADDRESS, NEEDS_PLACE, type BingMapsSettings, type MapService } from './map_service.ts';
+import type { MapValue } from './map_value.ts';
+import { escapeForScriptString } from './script_string.ts';
+import { wholeNumber } from './whole_number.ts';
 
 /**
  * The element id and the global callback name of the code for `map`; the options, where any

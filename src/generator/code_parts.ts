@@ -1,9 +1,9 @@
 // The pieces the code options add to every service's code: the box that fits the page's
 // width, the placeholder that loads the map on a click, and the links under the map.
-import { DEFAULT_CODE_OPTIONS, type CodeOptions } from './code_options';
-import { escapeAttribute, htmlAttributes } from './html_attributes';
-import { escapeForScriptString } from './script_string';
-import { roundHalfAwayFromZero, wholeNumber } from './whole_number';
+import { DEFAULT_CODE_OPTIONS, type CodeOptions } from './code_options.ts';
+import { escapeAttribute, htmlAttributes } from './html_attributes.ts';
+import { escapeForScriptString } from './script_string.ts';
+import { roundHalfAwayFromZero, wholeNumber } from './whole_number.ts';
 
 /** Who serves the map, as the click-to-load placeholder names it. */
 export interface MapProvider {

@@ -1,14 +1,14 @@
-import { DEFAULT_CODE_OPTIONS, labelLanguage, type CodeOptions } from './code_options';
-import { framedCode, type MapProvider } from './code_parts';
-import { encodeComponent } from './html_attributes';
+import { DEFAULT_CODE_OPTIONS, labelLanguage, type CodeOptions } from './code_options.ts';
+import { framedCode, type MapProvider } from './code_parts.ts';
+import { encodeComponent } from './html_attributes.ts';
 import {
   NEEDS_ADDRESS,
   NEEDS_PLACE,
   type GoogleEmbedSettings,
   type MapService,
-} from './map_service';
-import type { MapValue } from './map_value';
-import { wholeNumber } from './whole_number';
+} from './map_service.ts';
+import type { MapValue } from './map_value.ts';
+import { wholeNumber } from './whole_number.ts';
 
 /** The address of the embed service's page for `map`, before attribute escaping. */
 function embedPlaceUrl(map: MapValue, settings: GoogleEmbedSettings, language: string): string {

@@ -1,6 +1,6 @@
-import type { CodeOptions } from './code_options';
-import type { MapProvider } from './code_parts';
-import type { MapValue } from './map_value';
+import type { CodeOptions } from './code_options.ts';
+import type { MapProvider } from './code_parts.ts';
+import type { MapValue } from './map_value.ts';
 
 /** The map services the app can write code for; the build picks one. */
 export type MapServiceId = 'bing' | 'google-embed' | 'openstreetmap';

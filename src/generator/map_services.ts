@@ -1,9 +1,9 @@
-import { bingMaps } from './bing_maps';
-import type { CodeOptions } from './code_options';
-import { googleEmbed } from './google_embed';
-import type { MapService, MapServiceId, MapServiceSettings } from './map_service';
-import type { MapValue } from './map_value';
-import { openStreetMap } from './openstreetmap';
+import { bingMaps } from './bing_maps.ts';
+import type { CodeOptions } from './code_options.ts';
+import { googleEmbed } from './google_embed.ts';
+import type { MapService, MapServiceId, MapServiceSettings } from './map_service.ts';
+import type { MapValue } from './map_value.ts';
+import { openStreetMap } from './openstreetmap.ts';
 
 const SERVICES: Readonly<Record<MapServiceId, MapService>> = {
   bing: bingMaps,

@@ -1,9 +1,9 @@
-import { DEFAULT_CODE_OPTIONS, type CodeOptions } from './code_options';
-import { framedCode, type MapProvider } from './code_parts';
-import { htmlAttributes } from './html_attributes';
-import { NEEDS_ADDRESS, NEEDS_PLACE, type MapService } from './map_service';
-import type { GeoPoint, MapValue } from './map_value';
-import { roundHalfAwayFromZero, wholeNumber } from './whole_number';
+import { DEFAULT_CODE_OPTIONS, type CodeOptions } from './code_options.ts';
+import { framedCode, type MapProvider } from './code_parts.ts';
+import { htmlAttributes } from './html_attributes.ts';
+import { NEEDS_ADDRESS, NEEDS_PLACE, type MapService } from './map_service.ts';
+import type { GeoPoint, MapValue } from './map_value.ts';
+import { roundHalfAwayFromZero, wholeNumber } from './whole_number.ts';
 
 /** The embed's host: its page and the map site the code links to. */
 export const OPENSTREETMAP_ORIGIN = 'https://www.openstreetmap.org';

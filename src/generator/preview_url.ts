@@ -3,10 +3,10 @@ import {
   DEFAULT_CODE_OPTIONS,
   labelLanguage,
   type CodeOptions,
-} from './code_options';
-import type { MapValue } from './map_value';
-import { degrees } from './openstreetmap';
-import { wholeNumber } from './whole_number';
+} from './code_options.ts';
+import type { MapValue } from './map_value.ts';
+import { degrees } from './openstreetmap.ts';
+import { wholeNumber } from './whole_number.ts';
 
 /**
  * Percent-encodes a whole address with the platform's `encodeURI`: ASCII
