@@ -12,7 +12,12 @@ import {
   type MapProvider,
 } from './code_parts.ts';
 import { encodeComponent } from './html_attributes.ts';
-import { NEEDS_ADDRESS, NEEDS_PLACE, type BingMapsSettings, type MapService } from './map_service.ts';
+import {
+  NEEDS_ADDRESS,
+  NEEDS_PLACE,
+  type BingMapsSettings,
+  type MapService,
+} from './map_service.ts';
 import type { MapValue } from './map_value.ts';
 import { escapeForScriptString } from './script_string.ts';
 import { wholeNumber } from './whole_number.ts';
