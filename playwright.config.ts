@@ -8,6 +8,8 @@ const PORT_START = E2E_PORT_BASE + 2;
 const PORT_EMBED = E2E_PORT_BASE + 3;
 const PORT_OSM = E2E_PORT_BASE + 4;
 
+// Every server is one this run starts itself: one already on a port (another checkout's, an
+// older build) would be tested instead without a word.
 export default defineConfig({
   testDir: 'tests/e2e',
   outputDir: 'test-results',
@@ -43,7 +45,7 @@ export default defineConfig({
         command: 'node scripts/start/start.mjs',
         env: { PORT: String(PORT_START), OUT_DIR: 'dist-start-e2e', VITE_MAP_KEY: TEST_MAP_KEY },
         url: `http://127.0.0.1:${PORT_START}/`,
-        reuseExistingServer: !process.env.CI,
+        reuseExistingServer: false,
         timeout: 180_000,
       },
     },
@@ -61,7 +63,7 @@ export default defineConfig({
           VITE_GOOGLE_MAPS_EMBED_KEY: TEST_EMBED_KEY,
         },
         url: `http://127.0.0.1:${PORT_EMBED}/`,
-        reuseExistingServer: !process.env.CI,
+        reuseExistingServer: false,
         timeout: 180_000,
       },
     },
@@ -82,7 +84,7 @@ export default defineConfig({
           VITE_GEOCODER_URL: '',
         },
         url: `http://127.0.0.1:${PORT_OSM}/`,
-        reuseExistingServer: !process.env.CI,
+        reuseExistingServer: false,
         timeout: 180_000,
       },
     },
@@ -91,13 +93,13 @@ export default defineConfig({
     {
       command: `node scripts/serve/serve.ts dist-e2e ${PORT_E2E}`,
       url: `http://127.0.0.1:${PORT_E2E}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
     {
       // The release web build with its preview page on this server (the test command builds it).
       command: `node scripts/serve/serve.ts dist-web-e2e ${PORT_WEB}`,
       url: `http://127.0.0.1:${PORT_WEB}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 });

@@ -7,10 +7,11 @@
 // bench-results/latest.json. It asserts nothing: times depend on the machine.
 // The settings are in settings.ts; each measurement has a file of its own.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../scripts/serve/serve.ts';
+import { endWithParent } from '../scripts/shared/parent_watch.mjs';
 import { launch, pairs } from './browser.ts';
 import { generators } from './generators.ts';
 import { interactionRun, interactionSummary } from './interaction.ts';
@@ -76,6 +77,14 @@ async function main() {
   prepareSite();
   const server = await startServer(OUT, PORT);
   const browser = await launch();
+  // Stopped by a signal, or by its npm going away, the bench takes down its server and its
+  // browser with it.
+  const stop = () => {
+    server.close();
+    void browser.close().finally(() => process.exit(130));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
+  endWithParent(stop);
   const results: Partial<Results> & Pick<Results, 'coldStart' | 'interaction' | 'machine'> = {
     date: new Date().toISOString(),
     machine: {
@@ -143,4 +152,19 @@ async function main() {
   print(results as Results);
 }
 
-await main();
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  // The settings, as settings.ts's header lists them.
+  const header = readFileSync(join(ROOT, 'bench', 'settings.ts'), 'utf8')
+    .split('\n')
+    .filter((line) => line.startsWith('//'))
+    .map((line) => line.replace(/^\/\/ ?/, ''));
+  console.log(
+    [
+      'npm run bench: speed and memory of the release web version against a framework-free reference page.',
+      '',
+      ...header,
+    ].join('\n'),
+  );
+} else {
+  await main();
+}

@@ -155,6 +155,13 @@ const HOST_FILES = new Set(['_headers', '_redirects']);
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [root = 'dist', port = '4173'] = process.argv.slice(2);
+  // A folder without a build would answer every request with an error: say so and stop.
+  if (!(await stat(join(root, 'index.html')).catch(() => null))) {
+    const build =
+      root === 'dist-e2e' ? 'npm run build:e2e' : root === 'dist' ? 'npm run build' : 'npm test';
+    console.error(`${root} holds no built web version (no index.html): run ${build} first.`);
+    process.exit(1);
+  }
   await startServer(root, Number(port));
   console.log(`Serving ${root} at http://127.0.0.1:${port}/`);
 }

@@ -8,6 +8,7 @@
 // build as usual.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { endWithParent } from '../shared/parent_watch.mjs';
 import { startLocal, StartError } from './local_start.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -25,6 +26,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv) {
   }
 }
 
+endWithParent();
 try {
   await startLocal({
     env: process.env,
