@@ -1,12 +1,22 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
+import prefresh from '@prefresh/vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings, SettingsError } from './src/config/settings_rules.ts';
 import { firstFramePlugin } from './build-plugins/first_frame.ts';
 import { webEntries, webVersionPlugins } from './build-plugins/web_version.ts';
 
-export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+export default defineConfig(async ({ mode, command }) => {
+  const dev = command === 'serve' && !process.env.VITEST;
+  const env = {
+    ...loadEnv(mode, process.cwd(), 'VITE_'),
+    ...pickViteEnv(process.env),
+    // The dev server serves the preview page too: under the other name of the same loopback
+    // host, so that the app's sandboxed frame keeps an origin of its own.
+    ...(dev && !process.env.VITE_PREVIEW_PAGE_URL
+      ? { VITE_PREVIEW_PAGE_URL: `http://localhost:${DEV_PORT}` }
+      : {}),
+  };
   let settings;
   try {
     settings = resolveSettings(env);
@@ -20,12 +30,23 @@ export default defineConfig(({ mode }) => {
   }
   const harness = mode === 'e2e';
   return {
-    plugins: [reactOnPreact(), react(), ...webVersionPlugins(settings, mode), firstFramePlugin()],
+    plugins: [
+      reactOnPreact(),
+      // Components are Preact's: on the dev server Prefresh refreshes them in place, with their
+      // state kept, where React's refresh would only log an update.
+      dev ? await prefresh() : react(),
+      ...webVersionPlugins(settings, mode),
+      firstFramePlugin(),
+    ],
+    server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
+    // Prefresh writes the JSX itself, and needs to be told which: Preact's automatic runtime.
+    ...(dev ? { oxc: { jsx: { runtime: 'automatic' as const, importSource: 'preact' } } } : {}),
     resolve: { alias: [SOURCE_ROOT, ...PREACT_FOR_REACT] },
     define: {
       __VANTOREL_SETTINGS__: JSON.stringify(settings),
       __VANTOREL_DEBUG_LOG__: JSON.stringify(mode !== 'production'),
       __VANTOREL_HARNESS__: JSON.stringify(harness),
+      __VANTOREL_DEV_SERVER__: JSON.stringify(dev),
       __VANTOREL_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     },
     build: {
@@ -74,6 +95,9 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/** The dev server's port: the preview page's address in development names it. */
+const DEV_PORT = 5173;
 
 /** `#/x` is `src/x`, as tsconfig.json's `paths` says. */
 const SOURCE_ROOT = { find: /^#\//, replacement: `${resolve(import.meta.dirname, 'src')}/` };

@@ -88,7 +88,8 @@ async function startUp(): Promise<void> {
   // Once the first frame is painted: the toolkit's parts (drawer, alerts, toasts, the about
   // screen), and where the web version keeps an offline copy, the code of its worker, which
   // registers once the page is idle.
-  const offline = platform().offlineShell;
+  // The dev server serves no worker: its modules change under it at every edit.
+  const offline = platform().offlineShell && !__VANTOREL_DEV_SERVER__;
   afterNextPaint(() => {
     preloadToolkit();
     if (!offline) return;
