@@ -3,8 +3,10 @@ import { MAX_PREVIEW_URL_LENGTH, PREVIEW_PAGE_READY } from '#/generator/preview_
 import {
   PAGE_SIGN_GRACE_MS,
   PreviewFrames,
+  previewBoxOf,
   type PreviewState,
 } from '#/presentation/screens/home/widgets/preview_frames';
+import { previewScale } from '#/presentation/screens/home/widgets/preview_web_view';
 import { announceToParent } from '#/preview/map_preview';
 
 const URL_A = 'https://preview.example/map.html?s=a';
@@ -101,5 +103,29 @@ describe('the preview page', () => {
     alone.parent = alone;
     announceToParent(alone);
     expect(own).not.toHaveBeenCalled();
+  });
+});
+
+describe('the preview of a map larger than its place', () => {
+  it.each<[string, { width: number; height: number } | null, number]>([
+    [
+      'a 1080 × 720 map on a 390 × 450 place: scaled to its width',
+      { width: 1080, height: 748 },
+      390 / 1080,
+    ],
+    ['a tall map: scaled to its height', { width: 300, height: 900 }, 0.5],
+    ['a map that fits: drawn as it is', { width: 300, height: 418 }, 1],
+    ['no size known: drawn as it is', null, 1],
+  ])('%s', (_name, box, scale) => {
+    expect(previewScale(box, { width: 390, height: 450 })).toBeCloseTo(scale, 9);
+  });
+
+  it('reads the box from the preview address, with room for the links under it', () => {
+    expect(previewBoxOf('https://p.test/map.html?width=1080&height=720&s=x')).toEqual({
+      width: 1080,
+      height: 748,
+    });
+    expect(previewBoxOf('https://p.test/map.html?s=x')).toBeNull();
+    expect(previewBoxOf('not an address')).toBeNull();
   });
 });
