@@ -95,7 +95,7 @@ export function buildPreviewUrl(
 
 /**
  * The longest preview address the app loads. Hosts must accept request lines
- * of 64 KB for the preview page (see the README); a longer address (a long
+ * of 64 KB for the preview page (see docs/deploying.md); a longer address (a long
  * non-Latin text takes 9 bytes a character) would be refused with 414 or
  * 431, so the preview says it is too long instead.
  */
