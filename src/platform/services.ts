@@ -177,7 +177,16 @@ export interface ClipboardService {
 }
 
 /** How a share ended when it did not fail. */
-export type ShareOutcome = 'shared' | 'cancelled';
+/** 'refused': the system would not open the sheet (the browser's NotAllowedError, say). */
+export type ShareOutcome = 'shared' | 'cancelled' | 'refused';
+
+/** Whether `error` is the system refusing to share, as opposed to the share failing. */
+export const isShareRefusal = (error: unknown): boolean =>
+  // By name: a DOMException is no Error everywhere (jsdom's is not).
+  typeof error === 'object' &&
+  error !== null &&
+  'name' in error &&
+  error.name === 'NotAllowedError';
 
 /** The system share sheet. */
 export interface ShareService {
@@ -185,7 +194,8 @@ export interface ShareService {
   readonly available: boolean;
   /**
    * Opens the share sheet with `text`, `title` as its subject. Resolves
-   * 'cancelled' when the user closes the sheet without sharing; rejects when
+   * 'cancelled' when the user closes the sheet without sharing, 'refused' when the
+   * system does not let the app share (no permission, no user gesture); rejects when
    * sharing fails or is not available.
    */
   shareText(text: string, title: string): Promise<ShareOutcome>;

@@ -44,7 +44,8 @@ export class HtmlCodeDialog {
    * it to close. `onCopied` runs once "Copy" has put the code on the
    * clipboard, `onCopyFailed` if the clipboard refused it; the opener decides
    * what to show for each. `place` is the address's, where the code carries it;
-   * `codeOptions` the options the code is fitted with, which the dialog lets the user change.
+   * `codeOptions` the options the code is fitted with, which the dialog lets the user change;
+   * `onShareRefused` runs when the system would not let the code be shared.
    */
   static showHtmlCode(
     onCopied: () => void,
@@ -56,6 +57,7 @@ export class HtmlCodeDialog {
     onCopyFailed?: () => void,
     place?: GeoPoint,
     codeOptions?: CodeOptionsControl,
+    onShareRefused?: () => void,
   ): void {
     const map: MapValue = { address, zoom, width, height, satellite, place };
     void appRouter().showDialog<void>((dismissed) => (
@@ -65,6 +67,7 @@ export class HtmlCodeDialog {
         caption={mapServiceOf(settings).caption}
         onCopied={onCopied}
         onCopyFailed={onCopyFailed ?? (() => undefined)}
+        onShareRefused={onShareRefused ?? (() => undefined)}
         onClosed={() => dismissed()}
       />
     ));
@@ -77,6 +80,7 @@ function CodeDialog({
   caption,
   onCopied,
   onCopyFailed,
+  onShareRefused,
   onClosed,
 }: {
   map: MapValue;
@@ -84,6 +88,7 @@ function CodeDialog({
   caption: string;
   onCopied: () => void;
   onCopyFailed: () => void;
+  onShareRefused: () => void;
   onClosed: () => void;
 }) {
   const titleId = useId();
@@ -142,10 +147,12 @@ function CodeDialog({
                 className="code-dialog__action"
                 onClick={() => {
                   // The code as generated, like Copy. A cancelled sheet leaves
-                  // the dialog open; a failed share stays unhandled and ends
-                  // in the global handler, like a failed copy.
+                  // the dialog open and says nothing; a refused one is told, and
+                  // Copy is still there; a failed share stays unhandled and ends
+                  // in the global handler.
                   void share.shareText(code, SHARE_TITLE).then((outcome) => {
                     if (outcome === 'shared') close();
+                    else if (outcome === 'refused') onShareRefused();
                   });
                 }}
               >

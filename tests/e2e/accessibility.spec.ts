@@ -267,7 +267,7 @@ test.describe('the value bubble', () => {
       await page.mouse.move(box.x + box.width * 0.43, box.y + box.height / 2);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * at, box.y + box.height / 2, { steps: 4 });
-      const shown = (await width.getAttribute('aria-valuetext'))!;
+      const shown = (await width.getAttribute('aria-valuetext'))!.replace(/ pixels$/, '');
       await expect(bubble(page, shown)).toBeVisible();
       expect(await overlap(bubble(page, shown), caption(page)), `at ${at}`).toBe(false);
       await page.mouse.up();

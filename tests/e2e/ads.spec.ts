@@ -208,7 +208,7 @@ for (const os of ['android', 'ios'] as const) {
         await expect(width).not.toHaveValue(previous);
       }
       const moved = await width.inputValue();
-      await expect(width).toHaveAttribute('aria-valuetext', '602');
+      await expect(width).toHaveAttribute('aria-valuetext', '602 pixels');
       const label = await page
         .getByText(/^Width \(px\)/)
         .first()
@@ -218,7 +218,7 @@ for (const os of ['android', 'ios'] as const) {
       await settle(page, BOTTOM, 'load');
       await expect(page.locator('.banner-ad-view')).toHaveCount(2);
       await expect(width).toHaveValue(moved);
-      await expect(width).toHaveAttribute('aria-valuetext', '602');
+      await expect(width).toHaveAttribute('aria-valuetext', '602 pixels');
       expect(
         await page
           .getByText(/^Width \(px\)/)

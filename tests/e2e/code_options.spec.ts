@@ -119,11 +119,11 @@ test('on a phone a map wider than the preview is drawn scaled down with its scal
   const width = page.getByRole('slider', { name: 'Width (px)' });
   await width.focus();
   await width.press('End');
-  await expect(width).toHaveAttribute('aria-valuetext', '1080');
+  await expect(width).toHaveAttribute('aria-valuetext', '1080 pixels');
   const height = page.getByRole('slider', { name: 'Height (px)' });
   await height.focus();
   for (let i = 0; i < 3; i++) await height.press('PageUp');
-  const mapHeight = Number(await height.getAttribute('aria-valuetext'));
+  const mapHeight = parseInt((await height.getAttribute('aria-valuetext'))!, 10);
   expect(mapHeight).toBeGreaterThan(MAP_DEFAULTS.height);
   await expect.poll(() => lastPreviewUrl(harness)).toContain(`width=1080&height=${mapHeight}&`);
 

@@ -152,7 +152,8 @@ test('a mouse drag changes only the slider it started on', async ({ page, harnes
   await page.mouse.down();
   await page.mouse.move(from.x + from.width * 0.1, from.y + from.height / 2, { steps: 5 });
   // While the drag lasts the slider shows its rounded value over the thumb.
-  const shown = await width.getAttribute('aria-valuetext');
+  // The bubble shows the number alone, without the unit that is read out.
+  const shown = (await width.getAttribute('aria-valuetext'))?.replace(/ pixels$/, '');
   await expect(page.getByText(shown!, { exact: true })).toBeVisible();
   // Released over the zoom slider, to its left.
   await page.mouse.move(over.x + over.width * 0.2, over.y + over.height / 2, { steps: 5 });

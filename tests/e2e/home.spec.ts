@@ -64,7 +64,7 @@ test('a burst of slider steps redraws the label at once and loads the preview on
   await zoom.focus();
   for (let i = 0; i < 5; i++) await zoom.press('ArrowRight');
   await expect(zoom).toHaveValue('17');
-  await expect(zoom).toHaveAttribute('aria-valuetext', '17');
+  await expect(zoom).toHaveAttribute('aria-valuetext', 'zoom 17');
   // No load while the steps keep coming in under 500 ms.
   expect(loads.length).toBe(1);
   await expect.poll(() => loads.length).toBe(2);
@@ -98,7 +98,7 @@ test('the code dialog shows the code of the moment; Copy puts exactly that code 
   // between divisions 462 and 463; three steps on from 463 reach 466.
   await expect(width).toHaveValue('466');
   const widthValue = 240 + (466 * 840) / 1080;
-  await expect(width).toHaveAttribute('aria-valuetext', '602');
+  await expect(width).toHaveAttribute('aria-valuetext', '602 pixels');
   await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
 
   const dialog = page.getByRole('dialog', { name: 'Code' });

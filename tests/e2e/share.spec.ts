@@ -20,20 +20,31 @@ for (const platform of ['android', 'ios', 'web'] as const) {
       expect(await harness.calls('clipboard')).toEqual([]);
     });
 
-    test('stays open and silent when the sheet is closed without sharing', async ({
-      page,
-      harness,
-    }) => {
-      await harness.open({ platform, share: 'cancelled' });
-      await openCode(page);
-      await codeDialog(page).getByRole('button', { name: 'Share' }).click();
-      await expect.poll(() => harness.calls('share', 'shareText')).toHaveLength(1);
-      await expect(codeDialog(page)).toBeVisible();
-      // Copy is still there to use.
-      await codeDialog(page).getByRole('button', { name: 'Copy' }).click();
-      await expect(page.getByText('Code copied to clipboard')).toBeVisible();
-      expect(harness.logs.filter((l) => l.startsWith('Unhandled error:'))).toEqual([]);
-    });
+    // A sheet closed without sharing says nothing; one the system refuses says so in a line.
+    for (const [share, told] of [
+      ['cancelled', []],
+      ['refused', ['Could not share the code']],
+    ] as const) {
+      test(`stays open when the sheet is ${share}, and tells ${told.length} line`, async ({
+        page,
+        harness,
+      }) => {
+        await harness.open({ platform, share });
+        await openCode(page);
+        await codeDialog(page).getByRole('button', { name: 'Share' }).click();
+        await expect.poll(() => harness.calls('share', 'shareText')).toHaveLength(1);
+        for (const line of told) await expect(page.getByText(line)).toBeVisible();
+        await expect(codeDialog(page)).toBeVisible();
+        // Copy is still there to use; its line comes after the share's, if any.
+        await codeDialog(page).getByRole('button', { name: 'Copy' }).click();
+        await expect(page.getByText('Code copied to clipboard')).toBeVisible();
+        const lines = await page
+          .locator('ion-toast')
+          .evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message));
+        expect(lines).toEqual([...told, 'Code copied to clipboard']);
+        expect(harness.logs.filter((l) => l.startsWith('Unhandled error:'))).toEqual([]);
+      });
+    }
 
     test('is not offered where the platform cannot share', async ({ page, harness }) => {
       await harness.open({ platform, share: 'unavailable' });

@@ -30,7 +30,7 @@ import type {
   TrackingStatus,
   UrlLauncherService,
 } from '#/platform/services';
-import { platform } from '#/platform/services';
+import { isShareRefusal, platform } from '#/platform/services';
 import { storePageUrls } from '#/platform/store_urls';
 import { installBackButton } from './back_button';
 import { CapacitorAds } from './capacitor_ads';
@@ -123,6 +123,7 @@ export class NativeShare implements ShareService {
       return 'shared';
     } catch (e) {
       if (e instanceof Error && e.message === SHARE_CANCELLED) return 'cancelled';
+      if (isShareRefusal(e)) return 'refused';
       throw e;
     }
   }

@@ -356,7 +356,9 @@ export class FakeShare implements ShareService {
     await Promise.resolve();
     if (!this.available) throw new Error('Sharing is not available');
     this.failures.check('share');
-    if (this.config.share === 'cancelled') return 'cancelled';
+    if (this.config.share === 'cancelled' || this.config.share === 'refused') {
+      return this.config.share;
+    }
     this.shared.push({ text, title });
     return 'shared';
   }

@@ -55,9 +55,10 @@ export interface HarnessConfig {
   };
   /**
    * The share sheet: 'shared' (default) or 'cancelled' is how the user ends
-   * it; 'unavailable' is a platform that cannot share (`fail.share` makes it fail).
+   * it; 'refused' is the system not letting the app share; 'unavailable' is a
+   * platform that cannot share (`fail.share` makes it fail).
    */
-  share?: 'shared' | 'cancelled' | 'unavailable';
+  share?: 'shared' | 'cancelled' | 'refused' | 'unavailable';
   /**
    * The geocoder: the places it knows, by the exact query (any other query finds none), a
    * failure every request ends in, and `manual` to hold each answer until

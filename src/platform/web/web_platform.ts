@@ -8,6 +8,7 @@ import {
   readGeocoderAnswer,
 } from '#/platform/geocoder_answer';
 import {
+  isShareRefusal,
   analyticsConsentOf,
   type AdsService,
   type AnalyticsSdk,
@@ -238,6 +239,7 @@ export class WebShare implements ShareService {
       return 'shared';
     } catch (e) {
       if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+      if (isShareRefusal(e)) return 'refused';
       throw e;
     }
   }

@@ -39,6 +39,10 @@ describe('sharing', () => {
       await expect(make(() => Promise.reject(cancel())).shareText('x', 't')).resolves.toBe(
         'cancelled',
       );
+      const refusal = new DOMException('Permission denied', 'NotAllowedError');
+      await expect(make(() => Promise.reject(refusal)).shareText('x', 't')).resolves.toBe(
+        'refused',
+      );
       await expect(
         make(() => Promise.reject(new Error('No activity'))).shareText('x', 't'),
       ).rejects.toThrow('No activity');
@@ -55,6 +59,7 @@ describe('sharing', () => {
   it.each([
     [{}, true, 'shared', ['x']],
     [{ share: 'cancelled' as const }, true, 'cancelled', []],
+    [{ share: 'refused' as const }, true, 'refused', []],
     [{ share: 'unavailable' as const }, false, 'rejects', []],
     [{ fail: { share: true } }, true, 'rejects', []],
   ])('fake with %j: available %s, %s', async (config, available, outcome, shared) => {

@@ -184,6 +184,7 @@ export class HomeScreenState {
           () => this._onCodeCopyFailed(),
           map.place,
           { options: this._codeOptions, onChanged: (next) => this._onCodeOptionsChanged(next) },
+          () => this._onShareRefused(),
         );
       },
       () => showPlainNotice({ text: CODE_UNAVAILABLE, durationMs: 4000 }),
@@ -201,6 +202,11 @@ export class HomeScreenState {
   /** The clipboard refused the code: the user is told, never left to guess. */
   _onCodeCopyFailed(): void {
     showMessage('Could not copy the code to the clipboard');
+  }
+
+  /** The system would not share the code: told in one line, as a failed copy is. */
+  _onShareRefused(): void {
+    showMessage('Could not share the code');
   }
 
   /** The user chose other code options: the preview shows them, and the next start keeps them. */

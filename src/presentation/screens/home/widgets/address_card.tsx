@@ -2,7 +2,6 @@ import { memo, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { SEARCH_ICON, SvgIcon } from '#/arch/widget/common/icons';
 import { ClickableWidget, Delimiter, circularRadius } from '#/arch/widget/common/misk';
 import type { TextEditingController } from '#/helpers/text_editing_controller';
-import { TEAL } from '#/theme/colors';
 
 export interface AddressCardProps {
   controller: TextEditingController;
@@ -111,15 +110,18 @@ export const AddressCard = memo(function AddressCard({
           </label>
         </div>
       </div>
+      {/* In the gap under the field, which it fills: the button stays where it was. */}
       {problem !== null ? (
         <p id={errorId} className="address-field__error" role="alert">
           {problem}
         </p>
-      ) : null}
-      <Delimiter height={16} />
+      ) : (
+        <Delimiter height={16} />
+      )}
       <ClickableWidget
         className="get-code-button"
-        color={TEAL}
+        // The theme's teal, which turns darker where the user asks for more contrast.
+        color="var(--vantorel-teal)"
         elevation={1}
         borderRadius={circularRadius(6)}
         inkBorderRadius={circularRadius(6)}

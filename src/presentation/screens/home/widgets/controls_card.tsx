@@ -82,18 +82,27 @@ function setSliderValue(cell: SliderValue, value: number) {
   if (cell.drawn !== value) cell.draw?.(value);
 }
 
+/** What a slider's value is: a zoom level or a size in pixels. */
+type Unit = 'zoom' | 'pixels';
+
+/** A value as a screen reader says it: with its unit, which the bubble leaves to the caption. */
+export const spokenValue = (unit: Unit, value: number): string =>
+  unit === 'zoom' ? `zoom ${wholeNumber(value)}` : `${wholeNumber(value)} pixels`;
+
 // Memoised, like the slots below: a step of one slider redraws that slider only.
 const Slider = memo(function Slider({
   label,
   name,
   cell,
   scale,
+  unit,
   onChanged,
 }: {
   label: string;
   name: string;
   cell: SliderValue;
   scale: SliderScale;
+  unit: Unit;
   onChanged: (value: number) => void;
 }) {
   const [pressed, setPressed] = useState(false);
@@ -119,7 +128,7 @@ const Slider = memo(function Slider({
       const fraction = index / scale.divisions;
       if (range.value !== String(index)) range.value = String(index);
       if (fill.current) fill.current.style.transform = fillTransform(fraction);
-      range.setAttribute('aria-valuetext', wholeNumber(value));
+      range.setAttribute('aria-valuetext', spokenValue(unit, value));
       const strip = bubble.current;
       const text = strip?.firstChild?.firstChild;
       if (!strip || !text) return;
@@ -131,7 +140,7 @@ const Slider = memo(function Slider({
     return () => {
       if (cell.draw === draw) cell.draw = null;
     };
-  }, [cell, scale]);
+  }, [cell, scale, unit]);
 
   useLayoutEffect(() => {
     if (!shown || !bubble.current) return;
@@ -165,7 +174,7 @@ const Slider = memo(function Slider({
           step={1}
           value={index}
           // Read out as the rounded value it stands for, not as a division number.
-          aria-valuetext={wholeNumber(cell.drawn)}
+          aria-valuetext={spokenValue(unit, cell.drawn)}
           onPointerDown={(e) => {
             setPressed(true);
             // A touch reports the step under the finger at once. The range
@@ -252,6 +261,7 @@ const SliderSlot = memo(function SliderSlot({
   name: string;
   cell: SliderValue;
   scale: SliderScale;
+  unit: Unit;
   onChanged: (value: number) => void;
 }) {
   return <ControlLabel label={label} child={(caption) => <Slider label={caption} {...slider} />} />;
@@ -286,6 +296,7 @@ export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps)
           name={CONTROL_NAMES.zoom}
           cell={cells.zoom}
           scale={MAP_LIMITS.zoom}
+          unit="zoom"
           onChanged={props.onZoomChanged}
         />
         <SliderSlot
@@ -293,6 +304,7 @@ export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps)
           name={CONTROL_NAMES.width}
           cell={cells.width}
           scale={MAP_LIMITS.width}
+          unit="pixels"
           onChanged={props.onWidthChanged}
         />
         <SliderSlot
@@ -300,6 +312,7 @@ export const ControlsCard = memo(function ControlsCard(props: ControlsCardProps)
           name={CONTROL_NAMES.height}
           cell={cells.height}
           scale={MAP_LIMITS.height}
+          unit="pixels"
           onChanged={props.onHeightChanged}
         />
       </div>

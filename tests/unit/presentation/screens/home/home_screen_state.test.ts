@@ -248,6 +248,7 @@ describe('HomeScreenState', () => {
         expect.any(Function),
         undefined,
         expect.objectContaining({ options: DEFAULT_CODE_OPTIONS }),
+        expect.any(Function),
       ],
     ]);
     // The preview's wait starts again with the tap: the width change's build does not run.
@@ -257,10 +258,14 @@ describe('HomeScreenState', () => {
     expect(state._previewUrl).toContain('width=241&');
 
     expect(showSnackBar).not.toHaveBeenCalled();
-    const [onCopied] = open.mock.calls[0]!;
+    const [onCopied, , , , , , , , , onShareRefused] = open.mock.calls[0]!;
     onCopied();
     await vi.waitFor(() =>
       expect(vi.mocked(showSnackBar).mock.calls).toEqual([['Code copied to clipboard', 4000]]),
+    );
+    onShareRefused!();
+    await vi.waitFor(() =>
+      expect(vi.mocked(showSnackBar).mock.calls.at(-1)).toEqual(['Could not share the code', 4000]),
     );
   });
 

@@ -78,10 +78,14 @@ describe('ControlsCard', () => {
     const width = screen.getByRole('slider', { name: 'Width (px)' });
     // Drawn at its nearest division; read out as the rounded value.
     expect(width).toHaveValue('1');
-    expect(width).toHaveAttribute('aria-valuetext', '241');
+    expect(width).toHaveAttribute('aria-valuetext', '241 pixels');
     expect(screen.getByRole('slider', { name: 'Map Zoom' })).toHaveAttribute(
       'aria-valuetext',
-      '12',
+      'zoom 12',
+    );
+    expect(screen.getByRole('slider', { name: 'Height (px)' })).toHaveAttribute(
+      'aria-valuetext',
+      '390 pixels',
     );
     expect(screen.getByRole('switch', { name: 'Satellite' })).not.toBeChecked();
   });
@@ -120,13 +124,13 @@ describe('ControlsCard', () => {
     expect(screen.getByText('600')).toBeInTheDocument();
     // A step is drawn at once, before the state has taken it.
     moveTo('Width (px)', 464);
-    expect(width).toHaveAttribute('aria-valuetext', '601');
+    expect(width).toHaveAttribute('aria-valuetext', '601 pixels');
     expect(screen.getByText('601')).toBeInTheDocument();
     expect(ops.onWidthChanged).toHaveBeenCalledWith(valueAtDivision(SIZE, 464));
     // A value the state sets by itself is drawn the same way.
     rerender(card(700));
     expect(width).toHaveValue(String(divisionOf(SIZE, 700)));
-    expect(width).toHaveAttribute('aria-valuetext', '700');
+    expect(width).toHaveAttribute('aria-valuetext', '700 pixels');
     expect(screen.getByText('700')).toBeInTheDocument();
     expect(screen.queryByText('601')).toBeNull();
     fireEvent.blur(width);
@@ -134,7 +138,7 @@ describe('ControlsCard', () => {
     // The other sliders kept their own values.
     expect(screen.getByRole('slider', { name: 'Map Zoom' })).toHaveAttribute(
       'aria-valuetext',
-      '12',
+      'zoom 12',
     );
   });
 
