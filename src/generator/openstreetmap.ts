@@ -1,6 +1,5 @@
 import { DEFAULT_CODE_OPTIONS, type CodeOptions } from './code_options.ts';
-import { framedCode, type MapProvider } from './code_parts.ts';
-import { htmlAttributes } from './html_attributes.ts';
+import { framedCode, type FramedMap, type MapProvider } from './code_parts.ts';
 import { NEEDS_ADDRESS, NEEDS_PLACE, type MapService } from './map_service.ts';
 import type { GeoPoint, MapValue } from './map_value.ts';
 import { roundHalfAwayFromZero, wholeNumber } from './whole_number.ts';
@@ -110,24 +109,7 @@ export function generateOpenStreetMapCode(
   _settings?: unknown,
   options: CodeOptions = DEFAULT_CODE_OPTIONS,
 ): string {
-  if (hasAnyOption(options)) return fittedCode(map, options);
-  const frame = htmlAttributes([
-    ['src', openStreetMapEmbedUrl(map)],
-    ['width', wholeNumber(map.width)],
-    ['height', wholeNumber(map.height)],
-    ['style', 'border:0'],
-    ['loading', 'lazy'],
-    ['referrerpolicy', 'strict-origin-when-cross-origin'],
-    // What a screen reader announces for the frame.
-    ['title', `Map of ${map.address}`],
-  ]);
-  const link = htmlAttributes([
-    ['href', openStreetMapPageUrl(map)],
-    // Out of the visitor's page, which the frame's own links leave alone too.
-    ['target', '_blank'],
-    ['rel', 'noopener'],
-  ]);
-  return `<iframe ${frame}></iframe><br><small><a ${link}>View larger map</a></small>`;
+  return framedCode(osmFrame(map, options), options);
 }
 
 export const OPENSTREETMAP_PROVIDER: MapProvider = {
@@ -135,45 +117,34 @@ export const OPENSTREETMAP_PROVIDER: MapProvider = {
   privacyUrl: 'https://osmfoundation.org/wiki/Privacy_Policy',
 };
 
-const hasAnyOption = (options: CodeOptions) =>
-  options.fitWidth || options.loadOnClick || options.directions;
-
-/** The code with options: the same frame and link, in the box and the loading asked for. */
-function fittedCode(map: MapValue, options: CodeOptions): string {
+/** The frame and its links, which the options put in a box or behind a click. */
+function osmFrame(map: MapValue, options: CodeOptions): FramedMap {
   const place = placeOf(map);
   const lat = degrees(place.lat);
   const lon = degrees(place.lon);
-  return framedCode(
-    {
-      frame: [
-        ['src', openStreetMapEmbedUrl(map)],
-        ['width', wholeNumber(map.width)],
-        ['height', wholeNumber(map.height)],
-        ['style', 'border:0'],
-        ['loading', 'lazy'],
-        ['referrerpolicy', 'strict-origin-when-cross-origin'],
-        ['title', `Map of ${map.address}`],
-      ],
-      width: map.width,
-      height: map.height,
-      address: map.address,
-      provider: OPENSTREETMAP_PROVIDER,
-      tag: [
-        wholeNumber(map.width),
-        wholeNumber(map.height),
-        String(writtenZoom(map.zoom)),
-        lat,
-        lon,
-      ],
-      links: [
-        ['View larger map', openStreetMapPageUrl(map)],
-        ...(options.directions
-          ? [['Directions', `${OPENSTREETMAP_ORIGIN}/directions?to=${lat}%2C${lon}`] as const]
-          : []),
-      ],
-    },
-    options,
-  );
+  return {
+    frame: [
+      ['src', openStreetMapEmbedUrl(map)],
+      ['width', wholeNumber(map.width)],
+      ['height', wholeNumber(map.height)],
+      ['style', 'border:0'],
+      ['loading', 'lazy'],
+      ['referrerpolicy', 'strict-origin-when-cross-origin'],
+      // What a screen reader announces for the frame.
+      ['title', `Map of ${map.address}`],
+    ],
+    width: map.width,
+    height: map.height,
+    address: map.address,
+    provider: OPENSTREETMAP_PROVIDER,
+    tag: [wholeNumber(map.width), wholeNumber(map.height), String(writtenZoom(map.zoom)), lat, lon],
+    links: [
+      ['View larger map', openStreetMapPageUrl(map)],
+      ...(options.directions
+        ? [['Directions', `${OPENSTREETMAP_ORIGIN}/directions?to=${lat}%2C${lon}`] as const]
+        : []),
+    ],
+  };
 }
 
 /** OpenStreetMap's embed: free, keyless; the place is looked up once by the app. */

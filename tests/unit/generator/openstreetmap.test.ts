@@ -148,6 +148,13 @@ describe('the OpenStreetMap bounding box', () => {
 });
 
 describe('the OpenStreetMap code', () => {
+  it('is this exact text for the default map of San Francisco', () => {
+    expect(generateOpenStreetMapCode({ ...MAP_DEFAULTS, place: SAN_FRANCISCO })).toBe(
+      '<iframe src="https://www.openstreetmap.org/export/embed.html?bbox=-122.5538968,37.7236052,-122.3479032,37.8294373&amp;layer=mapnik&amp;marker=37.7765402,-122.4509" width="600" height="390" style="border:0" loading="lazy" referrerpolicy="strict-origin-when-cross-origin" title="Map of university of san francisco"></iframe>' +
+        '<br><small><a href="https://www.openstreetmap.org/?mlat=37.7765402&amp;mlon=-122.4509#map=12/37.7765402/-122.4509" target="_blank" rel="noopener">View larger map</a></small>',
+    );
+  });
+
   it.each<[string, string]>([
     ['the default address', MAP_DEFAULTS.address],
     ['quotes and an attribute of its own', '" onload="alert(1)" x=\'y\''],
