@@ -108,10 +108,11 @@ function CodeDialog({
     <ModalDialog labelledBy={titleId} onClosed={onClosed} className="code-dialog">
       {(close) => (
         <>
+          {/* Title and actions stay on screen; what lies between them gives way. */}
+          <h2 id={titleId} className="code-dialog__title">
+            Code
+          </h2>
           <div className="code-dialog__body">
-            <h2 id={titleId} className="code-dialog__title">
-              Code
-            </h2>
             <p className="code-dialog__caption">{caption}</p>
             {optionsOpen ? (
               <CodeOptionsPanel id={optionsId} options={options} onChanged={changeOptions} />

@@ -103,8 +103,21 @@ test('a blank address asks for one instead of a code, and the preview says why i
   await page.goto('/');
   const field = page.getByLabel('Enter your Address');
   await field.fill('   ');
-  await page.getByRole('button', { name: 'GET HTML-CODE' }).click();
+  const button = page.getByRole('button', { name: 'GET HTML-CODE' });
+  const before = await button.boundingBox();
+  await button.click();
   await expect(page.getByRole('alert')).toHaveText('Enter an address to get the code');
+  // In the gap that was there: the button under the finger does not move. In the theme's
+  // error colour.
+  expect(await button.boundingBox()).toEqual(before);
+  const [colour, danger] = await page.getByRole('alert').evaluate((e) => {
+    const probe = document.body.appendChild(document.createElement('i'));
+    probe.style.color = 'var(--ion-color-danger)';
+    const colours = [getComputedStyle(e).color, getComputedStyle(probe).color];
+    probe.remove();
+    return colours;
+  });
+  expect(colour).toBe(danger);
   await expect(field).toBeFocused();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(previewFrame(page).locator('#preview')).toContainText(
