@@ -138,23 +138,28 @@ test('on iOS a tap at the very start of the back arrow still goes back', async (
   await expect(page.getByRole('main', { name: 'Vantorel' })).toBeVisible();
 });
 
-test('a touch on the width slider’s thumb at the default width reports the step under it', async ({
-  page,
-  harness,
-}) => {
-  const loads: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/map.html') loads.push(r.url());
+// A press on the thumb, by finger or by mouse, moves a value between two steps to the step
+// the thumb is drawn at.
+for (const by of ['touch', 'mouse'] as const) {
+  test(`a ${by} on the width slider’s thumb at the default width reports the step under it`, async ({
+    page,
+    harness,
+  }) => {
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/map.html') loads.push(r.url());
+    });
+    await harness.open();
+    await expect.poll(() => loads.length).toBe(1);
+    const width = page.getByRole('slider', { name: 'Width (px)' });
+    const box = (await width.boundingBox())!;
+    // 600 lies between steps; the 20 px thumb stands at the nearest, 463 of 1080.
+    const x = box.x + 10 + (463 / 1080) * (box.width - 20);
+    if (by === 'touch') await page.touchscreen.tap(x, box.y + box.height / 2);
+    else await page.mouse.click(x, box.y + box.height / 2);
+    // The reported step (600.11) schedules a preview, which shows it rounded.
+    await expect.poll(() => loads.length).toBe(2);
+    expect(new URL(loads[1]!).searchParams.get('width')).toBe('600');
+    await expect(width).toHaveValue('463');
   });
-  await harness.open();
-  await expect.poll(() => loads.length).toBe(1);
-  const width = page.getByRole('slider', { name: 'Width (px)' });
-  const box = (await width.boundingBox())!;
-  // 600 lies between steps; the 20 px thumb stands at the nearest, 463 of 1080.
-  const x = box.x + 10 + (463 / 1080) * (box.width - 20);
-  await page.touchscreen.tap(x, box.y + box.height / 2);
-  // The reported step (600.11) schedules a preview, which shows it rounded.
-  await expect.poll(() => loads.length).toBe(2);
-  expect(new URL(loads[1]!).searchParams.get('width')).toBe('600');
-  await expect(width).toHaveValue('463');
-});
+}
