@@ -202,3 +202,55 @@ test.describe('opened on the about screen, no one is stranded: home lies beneath
     }
   }
 });
+
+/**
+ * Back or Forward from the page itself, as soon as the last step has landed, as quick
+ * presses do (the browser's own count of where it is may lag behind). Forward with nothing
+ * ahead does nothing.
+ */
+async function historyStep(page: Page, step: 'back' | 'forward') {
+  await page
+    .evaluate(
+      (back) =>
+        new Promise<void>((resolve) => {
+          const nav = (window as { navigation?: { canGoForward: boolean } }).navigation!;
+          if (!back && !nav.canGoForward) return resolve();
+          addEventListener('popstate', () => resolve(), { once: true });
+          if (back) history.back();
+          else history.forward();
+        }),
+      step === 'back',
+    )
+    // Gone: the step left the app.
+    .catch(() => undefined);
+}
+
+test.describe('Forward into a closed overlay’s entry leaves the user where they are', () => {
+  const sequences: [string, ('back' | 'forward')[]][] = [
+    ['Back, Forward, Back', ['back', 'forward', 'back']],
+    [
+      'six quick Back–Forward pairs, then Back',
+      [...Array.from({ length: 6 }, () => ['back', 'forward'] as const).flat(), 'back'],
+    ],
+    ['Back, Forward, Forward, Back', ['back', 'forward', 'forward', 'back']],
+  ];
+  for (const overlay of overlays) {
+    for (const [name, steps] of sequences) {
+      test(`${overlay.name}: ${name} ends on the home screen with what was typed`, async ({
+        page,
+        harness,
+      }) => {
+        await page.goto('about:blank');
+        await openWeb(page, harness);
+        await typeAtEnd(page, ' ca');
+        await overlay.open(page);
+        for (const step of steps) await historyStep(page, step);
+        await expect(home(page)).toBeVisible();
+        await expect(overlay.shown(page)).toBeHidden();
+        expect(page.url()).toMatch(/\/$/);
+        await expect(addressField(page)).toHaveValue('university of san francisco ca');
+        expect(harness.pageErrors).toEqual([]);
+      });
+    }
+  }
+});

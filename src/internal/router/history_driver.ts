@@ -138,6 +138,14 @@ export function connectHistory(
     } else {
       showHere('POP');
     }
+    // A step forward onto the entries of overlays closed since: the user stays where they
+    // are, and the entry becomes the page's own. Stepping back over it instead would land on
+    // top of the user's next Back, which would then leave the app.
+    const open = overlays?.openCount ?? 0;
+    if (current.overlays > open) {
+      current = { page: current.page, overlays: open };
+      history.replaceState(stamp(current), '', win.location.href);
+    }
     reconcile();
   };
 

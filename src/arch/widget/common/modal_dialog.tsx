@@ -83,7 +83,11 @@ export function ModalDialog({
         element: () => element,
         returnFocus: opener instanceof HTMLElement ? opener : null,
         onBack: () => {
-          if (dismissibleNow.current) close();
+          if (!dismissibleNow.current) return;
+          // Closing from now on, before it redraws: the history, which asked, gives it no
+          // entry back meanwhile.
+          entry.current?.closing();
+          close();
         },
       }) ?? null;
     entry.current = handle;
