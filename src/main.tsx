@@ -4,6 +4,8 @@ import { flushSync } from 'react-dom';
 import { analyticsService, setUpServiceLocator } from './dependency/service_locator';
 import { readFirstFrame, replayEarlyTaps } from './helpers/first_frame_input';
 import { afterNextPaint } from './helpers/later';
+import { measureSince, writeStartUpMeasures } from './helpers/start_up_timing';
+import { takeOver } from './helpers/takeover';
 import { MyApp, preloadToolkit } from './internal/app';
 import { appErrorPanelBuilder, setErrorPanelBuilder } from './internal/error_panel';
 import { reportUnhandled, runGuarded } from './internal/guarded_scope';
@@ -59,17 +61,19 @@ function exitProcess(code: number): void {
 }
 
 async function startUp(): Promise<void> {
+  const started = performance.now();
   installPlatform(await selectPlatform(shellParts));
+  const platformChosen = measureSince('vantorel:platform', started);
   await _appInitialization();
+  const setUp = measureSince('vantorel:app-set-up', platformChosen);
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   let shown = false;
   let firstBuildFailure: { error: unknown } | undefined;
   // The first frame that index.html brought: what the user typed or moved there is where the
   // home screen starts. The first render below takes its elements over, each one kept where
-  // it is (focus and caret included) and given its handlers, and mends what differs. Preact's
-  // own render does this; the React-style root would empty the container first.
-  readFirstFrame(container);
+  // it is (focus and caret included) and given its handlers, and writes only what differs.
+  const changed = readFirstFrame(container);
   // Failing to show the UI fails start-up; later escapes are only logged.
   const onUncaught = (error: unknown) => {
     if (shown) reportUnhandled(error);
@@ -81,7 +85,9 @@ async function startUp(): Promise<void> {
       <MyApp />
     </RootBoundary>
   );
-  flushSync(() => render(app as ComponentChild, container));
+  flushSync(() => takeOver(app as ComponentChild, container, changed));
+  measureSince('vantorel:first-render', setUp);
+  measureSince('vantorel:start-up', started);
   if (firstBuildFailure) throw firstBuildFailure.error;
   shown = true;
   replayEarlyTaps();
@@ -91,6 +97,7 @@ async function startUp(): Promise<void> {
   // The dev server serves no worker: its modules change under it at every edit.
   const offline = platform().offlineShell && !__VANTOREL_DEV_SERVER__;
   afterNextPaint(() => {
+    writeStartUpMeasures();
     preloadToolkit();
     if (!offline) return;
     import('./pwa/register_service_worker').then(

@@ -21,15 +21,25 @@ declare global {
 
 let _kept: FirstFrameInput | null = null;
 
-/** Keeps the values of the named inputs under `root`, for `takeFirstFrameInput`. */
-export function readFirstFrame(root: ParentNode): void {
+/**
+ * Keeps the values of the named inputs under `root`, for `takeFirstFrameInput`; returns whether
+ * one differs from what the frame was built with (typed, moved, or restored by the browser).
+ */
+export function readFirstFrame(root: ParentNode): boolean {
   const fields = new Map<string, string>();
   const checks = new Map<string, boolean>();
+  let changed = false;
   for (const input of root.querySelectorAll<HTMLInputElement>('input[name]')) {
-    if (input.type === 'checkbox') checks.set(input.name, input.checked);
-    else fields.set(input.name, input.value);
+    if (input.type === 'checkbox') {
+      checks.set(input.name, input.checked);
+      changed ||= input.checked !== input.defaultChecked;
+    } else {
+      fields.set(input.name, input.value);
+      changed ||= input.value !== input.defaultValue;
+    }
   }
   _kept = fields.size > 0 || checks.size > 0 ? { fields, checks } : null;
+  return changed;
 }
 
 /** What `readFirstFrame` kept, once: the first home screen starts from it. */

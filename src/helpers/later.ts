@@ -54,12 +54,25 @@ export function afterNextPaint(task: () => void): void {
   }
 }
 
+declare global {
+  interface Window {
+    /** Set by index.html in the frame that first draws the page's content. */
+    vantorelFramed?: boolean;
+  }
+}
+
 /**
  * Runs `task` once the page has painted its first content, or at once if it has. A page that
  * is not shown paints nothing: `task` then runs after `patienceMs` all the same.
  */
 export function afterFirstPaint(task: () => void, patienceMs = 100): void {
-  if (typeof performance === 'undefined' || performance.getEntriesByType('paint').length > 0) {
+  // A frame drawn already (its paint is on its way to the screen) need not wait for the next one.
+  const framed = typeof window !== 'undefined' && window.vantorelFramed === true;
+  if (
+    framed ||
+    typeof performance === 'undefined' ||
+    performance.getEntriesByType('paint').length > 0
+  ) {
     task();
     return;
   }

@@ -76,8 +76,9 @@ export function MyApp() {
     }),
   );
   useEffect(() => {
-    document.title = 'Vantorel';
-    document.documentElement.lang = 'en-US';
+    // Set where they differ only: index.html has them already, and a write is a change to the page.
+    if (document.title !== 'Vantorel') document.title = 'Vantorel';
+    if (document.documentElement.lang !== 'en-US') document.documentElement.lang = 'en-US';
   }, []);
   const ios = platform().os === 'ios';
   const [widgets] = useState(widgetSettings);

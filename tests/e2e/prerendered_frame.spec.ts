@@ -78,14 +78,40 @@ test('what is typed, moved and tapped before the scripts run is kept, previewed 
   expect(harness.pageErrors).toEqual([]);
 });
 
-test('taking the frame over moves nothing, on every platform', async ({ page, harness }) => {
+/** The attributes written under #root until the home screen's controls work. */
+async function watchAttributeWrites(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { written: string[]; usable: boolean };
+    w.written = [];
+    w.usable = false;
+    new PerformanceObserver(() => (w.usable = true)).observe({ type: 'mark' });
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as Element;
+        if (!w.usable && el.closest('#root')) w.written.push(`${el.className} ${r.attributeName}`);
+      }
+    }).observe(document, { attributes: true, subtree: true });
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { usable: boolean }).usable);
+    return page.evaluate(() => (window as unknown as { written: string[] }).written);
+  };
+}
+
+test('taking the frame over moves nothing and writes no attribute, on every platform', async ({
+  page,
+  harness,
+}) => {
   // Counted afresh on every page the tab opens.
   const shift = await watchLayoutShift(page);
+  const written = await watchAttributeWrites(page);
   for (const platform of ['android', 'ios', 'web'] as const) {
     await harness.open({ platform });
     await expect(page.getByRole('main', { name: 'Vantorel' })).toBeVisible();
+    expect(await written(), platform).toEqual([]);
     // Taken over once the preview's frame is there.
     await expect(page.getByTitle('Map preview')).toHaveCount(1);
     expect(await shift(), platform).toBe(0);
   }
+  expect(harness.logs.filter((line) => line.startsWith('The takeover changed'))).toEqual([]);
 });

@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -140,12 +141,17 @@ export function RouteStack({ delegate, screenFor, transition, animated }: RouteS
           : d.shown.map((p) => (p.key === key && p.phase === phase ? { ...p, phase: 'shown' } : p)),
     }));
 
+  useLayoutEffect(() => {
+    setRootAttribute('data-transition', transition === 'ios-slide' ? transition : null);
+    setRootAttribute('data-motion', animated ? null : 'still');
+  }, [transition, animated]);
+
   const live = shown.filter((p) => p.phase !== 'leaving');
   const front = live.at(-1)?.key;
   // The page under a page that is coming or going moves with it (iOS) or stays drawn.
   const moving = shown.find((p) => p.phase !== 'shown');
   return (
-    <div className={`route-stack route-stack--${transition}`}>
+    <div className="route-stack">
       {shown.map((p) => {
         const covered = p.key !== front && p.phase !== 'leaving';
         const below = moving && live.at(moving.phase === 'leaving' ? -1 : -2);
@@ -170,6 +176,17 @@ export function RouteStack({ delegate, screenFor, transition, animated }: RouteS
       })}
     </div>
   );
+}
+
+/**
+ * How pages move is said on the document's root, not in the stack's markup: the first frame,
+ * drawn once for every platform, is then the markup each platform's first render draws.
+ */
+function setRootAttribute(name: string, value: string | null): void {
+  const root = document.documentElement;
+  if (root.getAttribute(name) === value) return;
+  if (value === null) root.removeAttribute(name);
+  else root.setAttribute(name, value);
 }
 
 function rank(page: ShownPage, order: Map<number, number>): number {
@@ -221,7 +238,6 @@ function RoutePage({
   const classes = ['route-page', `route-page--${phase}`];
   if (covered) classes.push('route-page--covered');
   if (under) classes.push(`route-page--under-${under}`);
-  if (!animated) classes.push('route-page--still');
   return (
     <div
       ref={el}

@@ -280,7 +280,11 @@ class WebExit implements ProcessExitService {
 
 class WebStatusBar implements StatusBarService {
   setStyle(_style: string, backgroundColor: string): Promise<void> {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', backgroundColor);
+    const meta = document.querySelector('meta[name="theme-color"]');
+    // Unchanged where index.html has it already: a write would restyle the page for nothing.
+    if (meta && meta.getAttribute('content') !== backgroundColor) {
+      meta.setAttribute('content', backgroundColor);
+    }
     return Promise.resolve();
   }
 }

@@ -51,6 +51,14 @@ describe('afterFirstPaint', () => {
     expect(task).toHaveBeenCalledTimes(1);
   });
 
+  it('runs at once where the frame that first draws the page has begun', () => {
+    vi.stubGlobal('vantorelFramed', true);
+    const task = vi.fn();
+    afterFirstPaint(task, 100);
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(frames).toHaveLength(0);
+  });
+
   it('runs once after its patience on a page that paints nothing (not shown)', () => {
     const task = vi.fn();
     afterFirstPaint(task, 100);

@@ -65,7 +65,7 @@ export function ClickableWidget({
   const surface: CSSProperties = {
     background: color,
     boxShadow: elevationShadow(elevation),
-    borderRadius: borderRadius ? radiusCss(borderRadius) : 0,
+    borderRadius: borderRadius ? radiusCss(borderRadius) : '0px',
   };
   const ink: CSSProperties = { borderRadius: radiusCss(inkBorderRadius ?? DEFAULT_INK_RADIUS) };
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {

@@ -1,0 +1,63 @@
+import { renderToString } from 'preact-render-to-string';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeOver } from '#/helpers/takeover';
+
+function Card({ filled, onTap }: { filled: boolean; onTap: () => void }) {
+  return (
+    <section className={filled ? 'card card--filled' : 'card'} aria-hidden={false}>
+      <span style={{ transform: 'scaleX(0.5)', borderRadius: '6px' }} />
+      <input type="range" min={0} max={20} value={12} aria-valuetext="zoom 12" />
+      <label htmlFor="field">Address</label>
+      <button type="button" onClick={onTap}>
+        Tap
+      </button>
+    </section>
+  );
+}
+
+let root: HTMLElement;
+let lines: string[];
+beforeEach(() => {
+  root = document.createElement('div');
+  document.body.append(root);
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+});
+afterEach(() => {
+  root.remove();
+  vi.restoreAllMocks();
+});
+
+/** The attribute writes made under `root` while `run` runs. */
+function writesDuring(run: () => void): string[] {
+  const observer = new MutationObserver(() => {});
+  observer.observe(root, { attributes: true, subtree: true });
+  run();
+  const records = observer.takeRecords();
+  observer.disconnect();
+  return records.map((r) => `${(r.target as Element).localName} ${r.attributeName}`);
+}
+
+describe('takeOver', () => {
+  it('takes over the markup the build drew without writing an attribute, and its handlers work', () => {
+    const onTap = vi.fn();
+    root.innerHTML = renderToString(<Card filled onTap={() => {}} />);
+    const button = root.querySelector('button');
+    expect(writesDuring(() => takeOver(<Card filled onTap={onTap} />, root, true))).toEqual([]);
+    expect(root.querySelector('button')).toBe(button);
+    button!.click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([]);
+  });
+
+  it('writes and lists only what differs from the markup', () => {
+    root.innerHTML = renderToString(<Card filled={false} onTap={() => {}} />);
+    expect(writesDuring(() => takeOver(<Card filled onTap={() => {}} />, root, true))).toEqual([
+      'section class',
+    ]);
+    expect(root.querySelector('section')!.className).toBe('card card--filled');
+    expect(lines).toEqual([
+      expect.stringMatching(/^The takeover changed section\.card card--filled class: "card" -> /),
+    ]);
+  });
+});
