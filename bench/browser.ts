@@ -11,6 +11,8 @@ export interface BenchState {
   layoutShift: number;
   /** What moved in each of those shifts: element, class and its boxes before and after. */
   layoutShiftSources: string[];
+  /** Each attribute written in the page: when (ms), and the element and attribute. */
+  attributeWrites: [number, string][];
   ready: Promise<void>;
 }
 export type BenchWindow = Window & { __bench: BenchState };
@@ -41,6 +43,7 @@ function instrument() {
     changes: 0,
     layoutShift: 0,
     layoutShiftSources: [],
+    attributeWrites: [],
     ready: new Promise<void>((resolve) => (resolveReady = resolve)),
   };
   (window as unknown as BenchWindow).__bench = bench;
@@ -61,6 +64,14 @@ function instrument() {
     true,
   );
   new PerformanceObserver(check).observe({ type: 'mark' });
+  // Every attribute write, the same value written again included: each one restyles.
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const r of records) {
+      const el = r.target as Element;
+      bench.attributeWrites.push([now, `${el.localName}.${el.className} ${r.attributeName}`]);
+    }
+  }).observe(document, { attributes: true, subtree: true });
   // One per value a control reports: the toolkit's own event where its
   // controls are in use, the plain input event of native controls.
   for (const type of ['ionInput', 'input']) {

@@ -39,6 +39,10 @@ export interface Results {
 export const TARGETS = {
   /** Home screen visible, app ÷ reference, median of the pairs at 4×. */
   visibleRatio: 1.3,
+  /** Home screen ready (the mark), app ÷ reference, median of the pairs at 4×. */
+  readyRatio: 1.3,
+  /** Attributes written between the first paint and the mark: the takeover keeps the frame. */
+  attributeWrites: 0,
   /** Requests the first paint waits for: the document alone. */
   requestsBlockingFirstPaint: 1,
   /** JS requested before the home screen's mark, gzip KB, at 4×. */
@@ -115,7 +119,12 @@ export function print(r: Results) {
   row('First contentful paint (ms), app / reference', (k) =>
     pair(cs(k)?.app.firstContentfulPaint, cs(k)?.reference.firstContentfulPaint, 0),
   );
-  row('Ready, app ÷ reference (median of pairs)', (k) => cs(k) && cell(cs(k)!.ratio.ready, 2));
+  row(
+    'Ready, app ÷ reference (median of pairs)',
+    (k) => cs(k) && cell(cs(k)!.ratio.ready, 2),
+    `≤ ${TARGETS.readyRatio} at ${TARGET_RATE}×`,
+    atMost(cs(TARGET_RATE)?.ratio.ready, TARGETS.readyRatio),
+  );
   row(
     'Visible, app ÷ reference (median of pairs)',
     (k) => cs(k) && cell(cs(k)!.ratio.visible, 2),
@@ -158,6 +167,19 @@ export function print(r: Results) {
     `${TARGETS.requestsBlockingFirstPaint} at ${TARGET_RATE}×`,
     atMost(cs(TARGET_RATE)?.app.requestsBlockingFirstPaint, TARGETS.requestsBlockingFirstPaint),
   );
+  row(
+    'Attributes written between the first paint and the mark, app / reference',
+    (k) => pair(cs(k)?.app.attributeWrites, cs(k)?.reference.attributeWrites, 0),
+    `${TARGETS.attributeWrites} at ${TARGET_RATE}×`,
+    atMost(cs(TARGET_RATE)?.app.attributeWrites, TARGETS.attributeWrites),
+  );
+  row('Start-up task (ms, trace), app', (k) => cs(k) && cell(cs(k)!.app.startUpTask, 1));
+  row('… of it: platform / app set-up / first render (ms, measured by the app)', (k) => {
+    const parts = cs(k)?.app.startUpParts;
+    return (
+      parts && ['platform', 'app-set-up', 'first-render'].map((p) => cell(parts[p], 1)).join(' / ')
+    );
+  });
   row(
     'Layout shift until the mark, app / reference',
     (k) => pair(cs(k)?.app.layoutShift, cs(k)?.reference.layoutShift, 3),

@@ -7,7 +7,7 @@ import type { Browser } from '@playwright/test';
 import { control, newPage, openPage, type BenchWindow, type Pairs } from './browser.ts';
 import { CONTROLS, DIALOG_BUTTONS, MARK, ORIGIN, OUT, PAGES, type PageName } from './settings.ts';
 import { summary } from './stats.ts';
-import { shownBeforeMark, START_CATEGORIES } from './trace.ts';
+import { shownBeforeMark, START_CATEGORIES, taskAt } from './trace.ts';
 
 const isLocal = (url: string) => url.startsWith('http://127.0.0.1:') || url.startsWith('data:');
 
@@ -41,6 +41,14 @@ export interface ColdStart {
   jsBlockingFirstPaint: ReturnType<typeof fileSizes> | null;
   cssBeforeReady: ReturnType<typeof fileSizes>;
   external: number;
+  /** Attributes written between the first contentful paint and the mark. */
+  attributeWrites: number | null;
+  /** Which (element and attribute), kept in the JSON for finding the cause. */
+  attributeWritten: string[];
+  /** The main-thread task that ran the app's start-up (ms, trace); null for the reference. */
+  startUpTask: number | null;
+  /** The start-up's parts as the app measures them (ms): platform, app set-up, first render. */
+  startUpParts: Record<string, number>;
 }
 
 /**
@@ -82,9 +90,16 @@ export async function coldStart(
         (e as PerformanceResourceTiming & { renderBlockingStatus?: string })
           .renderBlockingStatus === 'blocking',
     }));
+    const written = bench.attributeWrites.filter(([t]) => fcp !== null && t >= fcp && t <= ready);
+    const parts = performance
+      .getEntriesByType('measure')
+      .filter((m) => m.name.startsWith('vantorel:'))
+      .map((m) => [m.name.slice('vantorel:'.length), m.startTime, m.duration] as const);
     return {
       ready,
       fcp,
+      written: written.map(([, what]) => what),
+      parts,
       firstPreview: bench.previewLoads[0],
       layoutShift: bench.layoutShift,
       layoutShiftSources: bench.layoutShiftSources,
@@ -101,6 +116,7 @@ export async function coldStart(
     ),
   ];
   const js = (files: string[]) => fileSizes(files.filter((f) => f.endsWith('.js')));
+  const startUp = figures.parts.find(([part]) => part === 'start-up');
   const fcp = figures.fcp;
   const prerendered = CONTROLS.every(([, label]) => html.includes(label));
   return {
@@ -123,6 +139,10 @@ export async function coldStart(
     jsBlockingFirstPaint: fcp === null ? null : js(own(fcp, true)),
     cssBeforeReady: fileSizes(own(figures.ready).filter((f) => f.endsWith('.css'))),
     external: requests.filter((u) => !isLocal(u)).length,
+    attributeWrites: fcp === null ? null : figures.written.length,
+    attributeWritten: [...new Set(figures.written)].slice(0, 20),
+    startUpTask: startUp ? taskAt(trace, MARK, startUp[1]) : null,
+    startUpParts: Object.fromEntries(figures.parts.map(([part, , ms]) => [part, ms])),
   };
 }
 
@@ -149,6 +169,14 @@ export function coldStartSummary(runs: Pairs<ColdStart>) {
     jsGzipBeforeFirstPaint: summary(rs.map((r) => r.jsBeforeFirstPaint?.gzip)),
     jsGzipBlockingFirstPaint: summary(rs.map((r) => r.jsBlockingFirstPaint?.gzip)),
     cssGzipBeforeReady: summary(rs.map((r) => r.cssBeforeReady.gzip)),
+    attributeWrites: summary(rs.map((r) => r.attributeWrites)),
+    startUpTask: summary(rs.map((r) => r.startUpTask)),
+    startUpParts: Object.fromEntries(
+      [...new Set(rs.flatMap((r) => Object.keys(r.startUpParts)))].map((part) => [
+        part,
+        summary(rs.map((r) => r.startUpParts[part])),
+      ]),
+    ),
   });
   return {
     pairs: runs.app.length,

@@ -102,9 +102,10 @@ export function stepTimes(buffer: Buffer, eventType: string): number[] | null {
 /**
  * What a cold start's trace needs to tell when a frame reached the screen:
  * user timing marks, the frame pipeline of each renderer, and the display's
- * draws. Few events, none of them per script call.
+ * draws; and the main thread's tasks. Few events, none of them per script call.
  */
 export const START_CATEGORIES = [
+  'toplevel',
   'blink.user_timing',
   'disabled-by-default-devtools.timeline.frame',
   'disabled-by-default-display.framedisplayed',
@@ -147,4 +148,25 @@ export function shownBeforeMark(buffer: Buffer, markName: string): number | null
     return display ? (display.ts - origin) / 1000 : null;
   }
   return null;
+}
+
+/**
+ * The length (ms) of the main-thread task that was running at `atMs` (the page's milliseconds)
+ * in the renderer that set the mark `markName`, or null when the trace does not tell.
+ */
+export function taskAt(buffer: Buffer, markName: string, atMs: number): number | null {
+  const all = events(buffer);
+  const mark = all.find((e) => e.name === markName && typeof e.args?.data?.startTime === 'number');
+  if (!mark) return null;
+  const at = mark.ts - (mark.args!.data!.startTime! - atMs) * 1000;
+  const task = all.find(
+    (e) =>
+      e.ph === 'X' &&
+      TASK_NAMES.has(e.name) &&
+      e.pid === mark.pid &&
+      e.tid === mark.tid &&
+      e.ts <= at &&
+      at <= e.ts + (e.dur ?? 0),
+  );
+  return task ? (task.dur ?? 0) / 1000 : null;
 }
