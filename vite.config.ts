@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import prefresh from '@prefresh/vite';
 import react from '@vitejs/plugin-react';
 import { resolveSettings, SettingsError } from './src/config/settings_rules.ts';
+import { compileHintsPlugin } from './build-plugins/compile_hints.ts';
 import { firstFramePlugin } from './build-plugins/first_frame.ts';
 import { webEntries, webVersionPlugins } from './build-plugins/web_version.ts';
 
@@ -37,6 +38,7 @@ export default defineConfig(async ({ mode, command }) => {
       dev ? await prefresh() : react(),
       ...webVersionPlugins(settings, mode),
       firstFramePlugin(),
+      compileHintsPlugin(),
     ],
     server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
     // Prefresh writes the JSX itself, and needs to be told which: Preact's automatic runtime.
