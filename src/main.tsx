@@ -73,7 +73,9 @@ async function startUp(): Promise<void> {
   // The first frame that index.html brought: what the user typed or moved there is where the
   // home screen starts. The first render below takes its elements over, each one kept where
   // it is (focus and caret included) and given its handlers, and writes only what differs.
-  const changed = readFirstFrame(container);
+  // The frame is the home page as the build drew it: on another page (a link to the about
+  // page), or with a field changed, the first render differs from it, and what differs is written.
+  const changed = readFirstFrame(container) || location.pathname !== '/';
   // Failing to show the UI fails start-up; later escapes are only logged.
   const onUncaught = (error: unknown) => {
     if (shown) reportUnhandled(error);
