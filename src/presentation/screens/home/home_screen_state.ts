@@ -8,8 +8,7 @@ import { later } from '#/helpers/later';
 import { showPlainNotice } from '#/helpers/plain_notice';
 import { TextEditingController } from '#/helpers/text_editing_controller';
 import type { WebViewController } from '#/helpers/web_view_controller';
-import { platform, type BannerAd } from '#/platform/services';
-import { adsMayBeRequested } from '#/services/ad_consent';
+import type { BannerAd } from '#/platform/services';
 import { CodeOptionsStore } from '#/services/code_options_store';
 import {
   LOOKUP_FAILURES,
@@ -18,8 +17,8 @@ import {
   type PlaceAnswer,
   type PlaceLookup,
 } from '#/services/place_lookup';
-import { AdHelper } from '#/utils/ad_helper';
 import { Debouncer } from '#/utils/debouncer';
+import { HomeBanners } from './home_banners';
 
 export type { WebViewController } from '#/helpers/web_view_controller';
 
@@ -46,10 +45,8 @@ export interface HomeScreenStateOptions {
  * do not affect drawing and are plain assignments.
  */
 export class HomeScreenState {
-  _topBannerAd: BannerAd | undefined = undefined;
-  _bottomBannerAd: BannerAd | undefined = undefined;
-  _isTopBannerAdReady = false;
-  _isBottomBannerAdReady = false;
+  // The banners' and consent's lifecycle is a unit of its own; the screen draws what it says.
+  readonly _banners = new HomeBanners((change) => this.setState(change));
   // Stored as the controls deliver them; rounding happens only on output.
   _zoom = MAP_DEFAULTS.zoom;
   _mapWidth = MAP_DEFAULTS.width;
@@ -71,7 +68,7 @@ export class HomeScreenState {
   // Set once the user changes the options: the kept ones, read later, do not undo it.
   private _optionsChosen = false;
   private readonly _listeners = new Set<() => void>();
-  // Set by dispose: from then on no banner outcome may touch the state.
+  // Set by dispose: from then on no late answer (a place, the kept options) may touch the state.
   private _disposed = false;
 
   constructor(options: HomeScreenStateOptions = {}) {
@@ -82,6 +79,19 @@ export class HomeScreenState {
     this._optionsStore = options.optionsStore ?? new CodeOptionsStore();
     // A service without aerial imagery shows its switch off, whatever the first frame held.
     if (!HAS_SATELLITE[service]) this._isSatellite = false;
+  }
+
+  get _topBannerAd(): BannerAd | undefined {
+    return this._banners.top;
+  }
+  get _bottomBannerAd(): BannerAd | undefined {
+    return this._banners.bottom;
+  }
+  get _isTopBannerAdReady(): boolean {
+    return this._banners.topReady;
+  }
+  get _isBottomBannerAdReady(): boolean {
+    return this._banners.bottomReady;
   }
 
   /** The map of the current values, read afresh on every call. */
@@ -229,58 +239,7 @@ export class HomeScreenState {
       this._codeOptions = kept;
       this._generateUrl();
     });
-    // Ads are requested once consent allows them (and, on iOS, the tracking
-    // permission has been asked for), and not at all if the screen is gone by then.
-    void adsMayBeRequested().then(() => {
-      if (!this._disposed) this.initBanners();
-    });
-  }
-
-  /**
-   * Bottom first, so its request leaves first. Only Android and iOS have ad
-   * units: elsewhere (the web build) the screen starts with both slots empty
-   * rather than fail on the missing unit.
-   */
-  initBanners(): void {
-    const os = platform().os;
-    if (os !== 'android' && os !== 'ios') return;
-    this._createBottomBannerAd();
-    this._createTopBannerAd();
-  }
-
-  _createBottomBannerAd(): void {
-    this._bottomBannerAd = this._createBannerAd(() => {
-      this._isBottomBannerAdReady = true;
-    });
-  }
-
-  _createTopBannerAd(): void {
-    this._topBannerAd = this._createBannerAd(() => {
-      this._isTopBannerAdReady = true;
-    });
-  }
-
-  // A 320 x 50 banner with a default request, already loading. A failure
-  // releases it for good: no retry and no log line.
-  private _createBannerAd(markReady: () => void): BannerAd {
-    const banner = platform().ads.createBanner({
-      adUnitId: AdHelper.bannerAdUnitId,
-      width: 320,
-      height: 50,
-      listener: {
-        onAdLoaded: () => {
-          if (this._disposed) return;
-          this.setState(markReady);
-        },
-        onAdFailedToLoad: (ad) => {
-          if (this._disposed) return;
-          void ad.dispose();
-        },
-      },
-    });
-    // Not awaited: the outcome arrives through the listener.
-    void banner.load();
-    return banner;
+    this._banners.start();
   }
 
   _onWebViewCreated(controller: WebViewController): void {
@@ -302,9 +261,7 @@ export class HomeScreenState {
   dispose(): void {
     this._disposed = true;
     this._debouncer.cancel();
-    // A banner released after a failed load is released again, which does nothing.
-    void this._bottomBannerAd?.dispose();
-    void this._topBannerAd?.dispose();
+    this._banners.dispose();
   }
 
   // Reads the values when the timer fires, so the latest edit is always in.
