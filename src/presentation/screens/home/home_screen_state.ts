@@ -4,7 +4,7 @@ import { HAS_SATELLITE, NEEDS_PLACE, type MapServiceId } from '#/generator/map_s
 import { MAP_DEFAULTS, type MapValue } from '#/generator/map_value';
 import { buildPreviewUrl } from '#/generator/preview_url';
 import { debugPrint } from '#/helpers/debug_log';
-import { later } from '#/helpers/later';
+import { afterNextPaint, later } from '#/helpers/later';
 import { showPlainNotice } from '#/helpers/plain_notice';
 import { TextEditingController } from '#/helpers/text_editing_controller';
 import type { WebViewController } from '#/helpers/web_view_controller';
@@ -232,12 +232,16 @@ export class HomeScreenState {
 
   /** Runs once when the screen is inserted, before its first drawing. */
   initState(): void {
-    // The options of the last start, once read; the preview follows them.
-    void this._optionsStore.load().then((kept) => {
-      const same = JSON.stringify(kept) === JSON.stringify(this._codeOptions);
-      if (this._disposed || this._optionsChosen || same) return;
-      this._codeOptions = kept;
-      this._generateUrl();
+    // The options of the last start, read once the controls are on screen (they do not draw
+    // them) and well before the first preview is built; the preview follows them.
+    afterNextPaint(() => {
+      void this._optionsStore.load().then((kept) => {
+        const same = JSON.stringify(kept) === JSON.stringify(this._codeOptions);
+        if (this._disposed || this._optionsChosen || same) return;
+        this._codeOptions = kept;
+        // A build still pending reads them when it runs; one already shown is built again.
+        if (this._previewUrl !== '') this._generateUrl();
+      });
     });
     this._banners.start();
   }
