@@ -1,8 +1,11 @@
 import { DEFAULT_CODE_OPTIONS, type CodeOptions } from './code_options.ts';
 import { framedCode, type FramedMap, type MapProvider } from './code_parts.ts';
+import { degrees } from './degrees.ts';
 import { NEEDS_ADDRESS, NEEDS_PLACE, type MapService } from './map_service.ts';
 import type { GeoPoint, MapValue } from './map_value.ts';
 import { roundHalfAwayFromZero, wholeNumber } from './whole_number.ts';
+
+export { degrees } from './degrees.ts';
 
 /** The embed's host: its page and the map site the code links to. */
 export const OPENSTREETMAP_ORIGIN = 'https://www.openstreetmap.org';
@@ -60,15 +63,6 @@ export function boundingBox(place: GeoPoint, zoom: number, width: number, height
     north: latAt(y - halfHeight),
   };
   return box;
-}
-
-/**
- * Degrees in plain decimal with at most 7 places (about a centimetre, as geocoders give them):
- * no exponent, no trailing zeros, no "-0".
- */
-export function degrees(value: number): string {
-  const text = value.toFixed(7).replace(/\.?0+$/, '');
-  return text === '-0' ? '0' : text;
 }
 
 /**

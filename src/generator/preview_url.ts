@@ -1,11 +1,6 @@
-import {
-  codeOptionsFrom,
-  DEFAULT_CODE_OPTIONS,
-  labelLanguage,
-  type CodeOptions,
-} from './code_options.ts';
+import { DEFAULT_CODE_OPTIONS, type CodeOptions } from './code_options.ts';
+import { degrees } from './degrees.ts';
 import type { MapValue } from './map_value.ts';
-import { degrees } from './openstreetmap.ts';
 import { wholeNumber } from './whole_number.ts';
 
 /**
@@ -45,7 +40,9 @@ export function encodeQueryValue(text: string): string {
 
 /** The query keys of the options that are set, so that the preview runs the code as copied. */
 function optionKeys(options: CodeOptions): string {
-  const language = labelLanguage(options);
+  // A tag's letters and hyphens only (the page takes only the languages it knows): the list of
+  // languages stays with the code dialog, off the first frame's script.
+  const language = options.language.replace(/[^A-Za-z-]/g, '');
   return (
     (options.fitWidth ? '&fit=1' : '') +
     (options.loadOnClick ? '&click=1' : '') +
@@ -53,17 +50,6 @@ function optionKeys(options: CodeOptions): string {
     (options.directions ? '&dir=1' : '') +
     (language === '' ? '' : `&lang=${language}`)
   );
-}
-
-/** The options a preview address asks for; anything else is the default. */
-export function readPreviewOptions(query: URLSearchParams): CodeOptions {
-  return codeOptionsFrom({
-    fitWidth: query.get('fit') === '1',
-    loadOnClick: query.get('click') === '1',
-    loadInView: query.get('view') === '1',
-    directions: query.get('dir') === '1',
-    language: query.get('lang'),
-  });
 }
 
 /**

@@ -1,3 +1,4 @@
+import { codeOptionsFrom, type CodeOptions } from '#/generator/code_options';
 import {
   isGeoPoint,
   MAP_DEFAULTS,
@@ -7,8 +8,6 @@ import {
   type MapValue,
 } from '#/generator/map_value';
 import { roundHalfAwayFromZero } from '#/generator/whole_number';
-
-export { readPreviewOptions } from '#/generator/preview_url';
 
 // Plain decimal only: no hex, no "Infinity", no surrounding blanks.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -47,4 +46,15 @@ export function readPreviewQuery(search: string): MapValue {
     satellite: query.get('ic') === '1',
     address: query.get('s') ?? MAP_DEFAULTS.address,
   };
+}
+
+/** The code options a preview address asks for; anything else is the default. */
+export function readPreviewOptions(query: URLSearchParams): CodeOptions {
+  return codeOptionsFrom({
+    fitWidth: query.get('fit') === '1',
+    loadOnClick: query.get('click') === '1',
+    loadInView: query.get('view') === '1',
+    directions: query.get('dir') === '1',
+    language: query.get('lang'),
+  });
 }

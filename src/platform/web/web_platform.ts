@@ -2,12 +2,6 @@
 // native SDK has no web form (ads, process exit).
 import { settings } from '#/config/settings';
 import {
-  abortError,
-  geocoderRequestUrl,
-  isAbort,
-  readGeocoderAnswer,
-} from '#/platform/geocoder_answer';
-import {
   isShareRefusal,
   analyticsConsentOf,
   type AdsService,
@@ -17,8 +11,6 @@ import {
   type ClipboardService,
   type ConsentService,
   type FirebaseService,
-  type GeocodedPlace,
-  type GeocoderService,
   type OperatingSystem,
   type PackageInfo,
   type PackageInfoService,
@@ -35,7 +27,6 @@ import {
   type TrackingService,
   type UrlLauncherService,
 } from '#/platform/services';
-import { GeocodeError } from '#/platform/services';
 import { storePageUrls } from '#/platform/store_urls';
 
 /** The web shows no ads: banners never load, so their slots stay empty. */
@@ -157,46 +148,6 @@ class WebClipboard implements ClipboardService {
 }
 
 /**
- * The geocoder by a plain GET: no header of the app's own, so that no preflight goes first.
- * The browser names the page in the Referer, as the public server's policy asks. A failed
- * fetch while online is taken as a refusal: a blocked client's 403 comes without the CORS
- * header, which the browser reports as a network error.
- */
-export class WebGeocoder implements GeocoderService {
-  constructor(
-    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
-    private readonly online: () => boolean = () => navigator.onLine !== false,
-  ) {}
-
-  async search(
-    searchUrl: string,
-    query: string,
-    signal?: AbortSignal,
-  ): Promise<GeocodedPlace | null> {
-    let response: Response;
-    try {
-      response = await this.fetcher(geocoderRequestUrl(searchUrl, query), {
-        signal,
-        credentials: 'omit',
-        referrerPolicy: 'strict-origin-when-cross-origin',
-      });
-    } catch (error) {
-      if (isAbort(error) || signal?.aborted) throw abortError();
-      throw new GeocodeError(this.online() ? 'refused' : 'offline', String(error));
-    }
-    if (response.status !== 200) return readGeocoderAnswer(response.status, null);
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch (error) {
-      if (signal?.aborted) throw abortError();
-      throw new GeocodeError('failed', `The geocoder's answer is not JSON: ${String(error)}`);
-    }
-    return readGeocoderAnswer(200, body);
-  }
-}
-
-/**
  * The browser's local storage. Where it is refused (storage blocked, a private window that
  * allows none) the choices last as long as the page.
  */
@@ -299,7 +250,11 @@ export function createWebPlatform(shell: ShellParts): PlatformServices {
     lifecycle: new WebLifecycle(),
     firebase: new WebFirebase(),
     clipboard: new WebClipboard(),
-    geocoder: new WebGeocoder(),
+    // Fetched with its first lookup: only the keyless service's code needs one.
+    geocoder: {
+      search: (url, query, signal) =>
+        import('./web_geocoder').then((m) => new m.WebGeocoder().search(url, query, signal)),
+    },
     preferences: new WebPreferences(),
     share: new WebShare(),
     packageInfo: new WebPackageInfo(),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CapacitorGeocoder } from '#/platform/capacitor/capacitor_geocoder';
 import { geocoderRequestUrl, readGeocoderAnswer } from '#/platform/geocoder_answer';
 import { GeocodeError } from '#/platform/services';
-import { WebGeocoder } from '#/platform/web/web_platform';
+import { WebGeocoder } from '#/platform/web/web_geocoder';
 
 const SEARCH = 'https://geo.example.org/search';
 

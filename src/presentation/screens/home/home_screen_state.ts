@@ -10,13 +10,8 @@ import { TextEditingController } from '#/helpers/text_editing_controller';
 import type { WebViewController } from '#/helpers/web_view_controller';
 import type { BannerAd } from '#/platform/services';
 import { CodeOptionsStore } from '#/services/code_options_store';
-import {
-  LOOKUP_FAILURES,
-  NO_PLACE_FOUND,
-  placeLookup,
-  type PlaceAnswer,
-  type PlaceLookup,
-} from '#/services/place_lookup';
+import { LOOKUP_FAILURES, NO_PLACE_FOUND } from '#/services/lookup_messages';
+import type { PlaceAnswer, PlaceLookup } from '#/services/place_lookup';
 import { Debouncer } from '#/utils/debouncer';
 import { HomeBanners } from './home_banners';
 
@@ -28,12 +23,15 @@ export type { WebViewController } from '#/helpers/web_view_controller';
  */
 export const codeDialogModule = later(() => import('#/utils/html_code_dialog'));
 
+/** The place lookup: only the keyless service's code needs one, so it is fetched for it alone. */
+const placeLookupModule = later(() => import('#/services/place_lookup'));
+
 export interface HomeScreenStateOptions {
   previewPageUrl?: string;
   /** The map service the code is written for (the build's by default). */
   mapService?: MapServiceId;
   /** Where places are looked up, for a service whose code carries them (the app's one by default). */
-  places?: () => PlaceLookup;
+  places?: () => PlaceLookup | Promise<PlaceLookup>;
   /** Where the code options are kept across starts. */
   optionsStore?: CodeOptionsStore;
 }
@@ -63,7 +61,7 @@ export class HomeScreenState {
   private readonly _previewPageUrl: string;
   // Whether the code carries the address's coordinates, looked up before it is written.
   private readonly _needsPlace: boolean;
-  private readonly _places: () => PlaceLookup;
+  private readonly _places: () => PlaceLookup | Promise<PlaceLookup>;
   private readonly _optionsStore: CodeOptionsStore;
   // Set once the user changes the options: the kept ones, read later, do not undo it.
   private _optionsChosen = false;
@@ -75,7 +73,11 @@ export class HomeScreenState {
     this._previewPageUrl = options.previewPageUrl ?? settings.previewPageUrl;
     const service = options.mapService ?? settings.mapService;
     this._needsPlace = NEEDS_PLACE[service];
-    this._places = options.places ?? placeLookup;
+    this._places =
+      options.places ??
+      (() =>
+        placeLookupModule.current()?.placeLookup() ??
+        placeLookupModule.load().then((m) => m.placeLookup()));
     this._optionsStore = options.optionsStore ?? new CodeOptionsStore();
     // A service without aerial imagery shows its switch off, whatever the first frame held.
     if (!HAS_SATELLITE[service]) this._isSatellite = false;
@@ -122,7 +124,7 @@ export class HomeScreenState {
   _onAddressChanged(): void {
     this.setState(() => {
       // The place of the address before it: its answer no longer matters.
-      if (this._needsPlace) this._places().cancel();
+      if (this._needsPlace) void this._withPlaces((places) => places.cancel());
       this._generateUrl();
     });
   }
@@ -170,12 +172,14 @@ export class HomeScreenState {
         this._openCodeDialog(map);
         return;
       }
-      told = this._places()
-        .lookUp(map.address)
-        .then((answer) => {
+      told = this._withPlaces((places) => places.lookUp(map.address)).then(
+        (answer) => {
           if (answer.kind === 'found') this._openCodeDialog({ ...map, place: answer.place });
           return placeProblem(answer);
-        });
+        },
+        // The lookup's code could not be fetched: told as a failed search, tried again next tap.
+        () => LOOKUP_FAILURES.failed,
+      );
     });
     return told;
   }
@@ -276,14 +280,29 @@ export class HomeScreenState {
       this._loadPreview(map);
       return;
     }
+    this._withPlaces((places) => {
+      const known = places.known(map.address);
+      if (known?.kind === 'found') {
+        this._loadPreview({ ...map, place: known.place });
+        return;
+      }
+      this._webViewController?.showPending();
+      return this._showPlaceOf(map, places);
+    }).catch(() => {
+      // The lookup's code could not be fetched (offline, a version the server no longer has).
+      this._webViewController?.showProblem('failed', () => this._buildPreview());
+    });
+  }
+
+  /** Runs `run` with the place lookup, at once where it is there, else once it has arrived. */
+  private _withPlaces<T>(run: (places: PlaceLookup) => T | Promise<T>): Promise<T> {
     const places = this._places();
-    const known = places.known(map.address);
-    if (known?.kind === 'found') {
-      this._loadPreview({ ...map, place: known.place });
-      return;
-    }
-    this._webViewController?.showPending();
-    void places.lookUp(map.address).then((answer) => {
+    return places instanceof Promise ? places.then(run) : Promise.resolve(run(places));
+  }
+
+  /** Looks the place of `map` up and previews it, or tells why it cannot. */
+  private _showPlaceOf(map: MapValue, places: PlaceLookup): Promise<void> {
+    return places.lookUp(map.address).then((answer) => {
       // Gone, or another address typed meanwhile: its own build follows.
       if (this._disposed || this._addressController.text !== map.address) return;
       if (answer.kind === 'found') {
