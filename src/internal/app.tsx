@@ -1,15 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { OverlayStackContext } from '#/arch/widget/common/overlays';
+import { preloadOkAlert } from '#/arch/widget/common/ok_alert';
+import { OverlaySlotContext, OverlayStackContext } from '#/arch/widget/common/overlays';
 import { WidgetSettingsContext, type WidgetSettings } from '#/arch/widget/common/widget_settings';
 import { analyticsService, appRouter, routerLoggingObserver } from '#/dependency/service_locator';
 import { later, useLater } from '#/helpers/later';
-import { OverlayStack } from '#/helpers/overlay_stack';
 import { platform } from '#/platform/services';
 import { HomeScreen } from '#/presentation/screens/home/home_screen';
 import { codeDialogModule } from '#/presentation/screens/home/home_screen_state';
 import { UiUtil } from '#/utils/ui_utils';
 import { ErrorPanelBoundary } from './error_panel';
-import { preloadAlert } from './platform_ui';
 import {
   AboutGeneratorRoute,
   type AppRouterDelegate,
@@ -42,7 +41,7 @@ function AboutGeneratorPage() {
 export function preloadToolkit(): void {
   void aboutModule.load();
   void codeDialogModule.load();
-  preloadAlert(platform().os);
+  preloadOkAlert(platform().os);
   void import('#/presentation/screens/home/snack_bar');
 }
 
@@ -63,12 +62,10 @@ function screenFor(route: PageRoute) {
 export function MyApp() {
   const delegate = appRouter().delegate(navigatorObservers);
   const parser = appRouter().routeParser();
-  // What lies over the pages; each overlay registers itself with it.
-  const [overlays] = useState(() => {
-    const stack = new OverlayStack(document);
-    stack.connectBackKey(document);
-    return stack;
-  });
+  // What lies over the pages: the router's one list, where its dialogs are placed and
+  // every other overlay registers itself.
+  const overlays = delegate.overlays;
+  useState(() => overlays.connectBackKey(document));
   // Connected while the root is first built, so that the first page is in the first frame.
   useState(() =>
     connectHistory(delegate, parser, {
@@ -106,12 +103,15 @@ function widgetSettings(): WidgetSettings {
   };
 }
 
+/** Draws the router's dialogs, each in its place on the list, which it registers in. */
 function DialogHost({ delegate }: { delegate: AppRouterDelegate }) {
   const dialogs = useSyncExternalStore(delegate.subscribeDialogs, delegate.getDialogs);
   return (
     <>
       {dialogs.map((d) => (
-        <ErrorPanelBoundary key={d.id}>{d.element}</ErrorPanelBoundary>
+        <OverlaySlotContext.Provider key={d.id} value={d}>
+          <ErrorPanelBoundary>{d.content.element}</ErrorPanelBoundary>
+        </OverlaySlotContext.Provider>
       ))}
     </>
   );

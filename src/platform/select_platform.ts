@@ -13,8 +13,6 @@ export async function selectPlatform(shell: ShellParts): Promise<PlatformService
     const { createFakePlatform } = await import('./fakes/fake_platform');
     const config = window.__VANTOREL_HARNESS__ ?? {};
     const fakes = createFakePlatform(config);
-    // The real toolkit alert, so tests see what users see.
-    fakes.alert = shell.alert(fakes.os);
     // Tests take the UI down to see what removing a screen releases.
     fakes.onRootShown = (unmount) => {
       window.__VANTOREL_UNMOUNT__ = unmount;

@@ -254,7 +254,6 @@ export interface PlatformServices {
   urlLauncher: UrlLauncherService;
   exit: ProcessExitService;
   statusBar: StatusBarService;
-  alert: AlertService;
   tapFeedback: TapFeedbackService;
   /** Whether screens animate their transitions (the test harness can turn it off). */
   animations: boolean;
@@ -281,19 +280,12 @@ export function platform(): PlatformServices {
 }
 
 /**
- * What the shell hands the platform when it is picked: the app's own UI and
- * router questions, which the platform's implementations cannot import.
+ * What the shell hands the platform when it is picked: the router's
+ * questions, which the platform's implementations cannot import.
  */
 export interface ShellParts {
-  /** The OK alert the app draws, in the look of the given system. */
-  alert(os: OperatingSystem): AlertService;
   /** Whether the back key now leaves the app (Android's key). */
   backLeavesApp(): boolean;
-}
-
-export interface AlertService {
-  /** Shows an OK-only alert styled for the platform; completes when it is closed. */
-  showOkAlert(title: string, message: string): Promise<void>;
 }
 
 /** Every consent setting granted, or every one denied. */

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { OverlayStack, type OverlaySlot } from '#/helpers/overlay_stack';
 
 /** A route as observers see it: pages have a name; dialogs have none. */
 export interface AppRoute {
@@ -56,28 +57,32 @@ export interface NavigationDriver {
   back(): void;
 }
 
-export interface OpenDialog {
-  readonly id: number;
+/** What the router places on the list of overlays for a dialog. */
+export interface DialogContent {
   readonly route: AppRoute;
   /** Renders the dialog; it calls `dismissed` once it has closed. */
   readonly element: ReactElement;
 }
 
+/** A dialog on the list of overlays, from its opening until it has closed. */
+export type OpenDialog = OverlaySlot<DialogContent>;
+
 export type DialogBuilder<T> = (dismissed: (result?: T) => void) => ReactElement;
 
 /**
- * Keeps the page stack and the open dialogs, and tells the observers about
- * every push, pop, removal and replacement.
+ * Keeps the page stack, and the app's one list of what lies over the pages,
+ * where its dialogs are placed beside the drawer and the messages; tells the
+ * observers about every push, pop, removal and replacement.
  */
 export class AppRouterDelegate {
   private _pages: readonly PageRoute[] = [];
-  private _dialogs: OpenDialog[] = [];
-  private readonly dialogListeners = new Set<() => void>();
   private readonly pageListeners = new Set<() => void>();
-  private nextDialogId = 1;
   private driver: NavigationDriver | null = null;
 
-  constructor(readonly observers: readonly NavigatorObserver[]) {}
+  constructor(
+    readonly observers: readonly NavigatorObserver[],
+    readonly overlays: OverlayStack<DialogContent> = new OverlayStack<DialogContent>(),
+  ) {}
 
   get pages(): readonly PageRoute[] {
     return this._pages;
@@ -87,12 +92,13 @@ export class AppRouterDelegate {
     this.driver = driver;
   }
 
+  /** The dialogs on the list, in the order they opened, until each has closed. */
   get dialogs(): readonly OpenDialog[] {
-    return this._dialogs;
+    return this.overlays.placed;
   }
 
   private top(): AppRoute | null {
-    return this._dialogs.at(-1)?.route ?? this._pages.at(-1) ?? null;
+    return this.dialogs.at(-1)?.content.route ?? this._pages.at(-1) ?? null;
   }
 
   /** The router view reports each location it shows, with how it got there. */
@@ -139,46 +145,39 @@ export class AppRouterDelegate {
   /** Opens a modal dialog as an unnamed route; resolves with its result once it has closed. */
   showDialog<T>(builder: DialogBuilder<T>): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const id = this.nextDialogId++;
       const route = new DialogRoute();
+      // Set once the dialog is on the list; a builder that closes at once finds nothing to take away.
+      const placed: { slot?: OpenDialog } = {};
       let done = false;
       const dismissed = (result?: T) => {
         if (done) return;
         done = true;
-        this.closeDialog(id);
+        if (placed.slot) this.closeDialog(placed.slot);
         resolve(result);
       };
       const previous = this.top();
-      this._dialogs = [...this._dialogs, { id, route, element: builder(dismissed) }];
-      this.emitDialogs();
+      placed.slot = this.overlays.place('dialog', { route, element: builder(dismissed) });
       this.notify((o) => o.didPush(route, previous));
     });
   }
 
-  private closeDialog(id: number): void {
-    const index = this._dialogs.findIndex((d) => d.id === id);
+  private closeDialog(slot: OpenDialog): void {
+    const dialogs = this.dialogs;
+    const index = dialogs.indexOf(slot);
     if (index < 0) return;
-    const [entry] = this._dialogs.splice(index, 1);
-    this._dialogs = [...this._dialogs];
-    this.emitDialogs();
+    slot.remove();
     const previous = this.top();
-    if (index === this._dialogs.length) {
-      this.notify((o) => o.didPop(entry!.route, previous));
+    const route = slot.content.route;
+    if (index === dialogs.length - 1) {
+      this.notify((o) => o.didPop(route, previous));
     } else {
-      this.notify((o) => o.didRemove(entry!.route, previous));
+      this.notify((o) => o.didRemove(route, previous));
     }
   }
 
-  subscribeDialogs = (listener: () => void): (() => void) => {
-    this.dialogListeners.add(listener);
-    return () => this.dialogListeners.delete(listener);
-  };
+  subscribeDialogs = (listener: () => void): (() => void) => this.overlays.subscribe(listener);
 
-  getDialogs = (): readonly OpenDialog[] => this._dialogs;
-
-  private emitDialogs(): void {
-    for (const l of this.dialogListeners) l();
-  }
+  getDialogs = (): readonly OpenDialog[] => this.overlays.placed;
 
   private notify(call: (o: NavigatorObserver) => void): void {
     for (const o of this.observers) call(o);
@@ -207,6 +206,11 @@ export class AppRouter {
 
   get pages(): readonly PageRoute[] {
     return this._delegate?.pages ?? [];
+  }
+
+  /** The list of what lies over the pages, once the root of the UI has made the delegate. */
+  get overlays(): OverlayStack<DialogContent> | null {
+    return this._delegate?.overlays ?? null;
   }
 
   /**

@@ -219,7 +219,6 @@ export function createCapacitorPlatform(shell: ShellParts): PlatformServices {
     urlLauncher: new NativeUrlLauncher(),
     exit: new NativeExit(os),
     statusBar: new NativeStatusBar(os),
-    alert: shell.alert(os),
     // iOS gives taps on its own controls no feedback of the kind.
     tapFeedback: { tap: () => (os === 'android' ? VantorelFeedback.tap() : Promise.resolve()) },
     animations: true,

@@ -6,7 +6,6 @@ import {
 import {
   analyticsConsentOf,
   type AdsService,
-  type AlertService,
   type AnalyticsConsent,
   type AppLifecycleService,
   type BannerAd,
@@ -428,14 +427,6 @@ class FakeStatusBar implements StatusBarService {
   }
 }
 
-export class FakeAlert implements AlertService {
-  constructor(private readonly log: CallLog) {}
-  showOkAlert(title: string, message: string): Promise<void> {
-    this.log.record('alert', 'showOkAlert', title, message);
-    return Promise.resolve();
-  }
-}
-
 class FakeTapFeedback implements TapFeedbackService {
   constructor(private readonly log: CallLog) {}
   tap(): Promise<void> {
@@ -482,7 +473,6 @@ export function createFakePlatform(config: HarnessConfig = {}): FakePlatform {
     exit,
     exitFake: exit,
     statusBar: new FakeStatusBar(log),
-    alert: new FakeAlert(log),
     tapFeedback: new FakeTapFeedback(log),
     animations: !config.noAnimations,
     offlineShell: false,

@@ -240,7 +240,8 @@ class WebStatusBar implements StatusBarService {
   }
 }
 
-export function createWebPlatform(shell: ShellParts): PlatformServices {
+// The shell's parts are taken as every platform takes them; the browser's own Back needs none.
+export function createWebPlatform(_shell: ShellParts): PlatformServices {
   const os: OperatingSystem = 'web';
   return {
     os,
@@ -262,7 +263,6 @@ export function createWebPlatform(shell: ShellParts): PlatformServices {
     urlLauncher: new WebUrlLauncher(),
     exit: new WebExit(),
     statusBar: new WebStatusBar(),
-    alert: shell.alert(os),
     // Browsers give taps no sound of their own.
     tapFeedback: { tap: () => Promise.resolve() },
     animations: true,

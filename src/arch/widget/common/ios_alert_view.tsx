@@ -2,7 +2,7 @@ import { IonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { deepActiveElement, type OverlayHandle } from '#/helpers/overlay_stack';
 import type { OkAlertProps } from './material_alert';
-import { useOverlayStack } from './overlays';
+import { useOverlayOpener } from './overlays';
 import { setUpToolkit } from './toolkit';
 import { useWidgetSettings } from './widget_settings';
 import './ios_alert_view.css';
@@ -11,14 +11,14 @@ import './ios_alert_view.css';
 export function IosAlertView({ title, message, onClosed }: OkAlertProps) {
   // Before the toolkit's first element is drawn; later calls change nothing.
   setUpToolkit(useWidgetSettings().animated);
-  const overlays = useOverlayStack();
+  const openOverlay = useOverlayOpener();
   const element = useRef<HTMLElement | null>(null);
   const entry = useRef<OverlayHandle | null>(null);
   // Read as it is first drawn: the toolkit takes the focus away as it presents the alert.
   const [opener] = useState(() => deepActiveElement());
   useEffect(() => {
     // The back action may not close it: only "Ok" does.
-    const handle = overlays?.open({
+    const handle = openOverlay?.({
       kind: 'dialog',
       element: () => element.current,
       returnFocus: opener instanceof HTMLElement ? opener : null,
@@ -29,7 +29,7 @@ export function IosAlertView({ title, message, onClosed }: OkAlertProps) {
       entry.current = null;
       handle?.closed();
     };
-  }, [overlays, opener]);
+  }, [openOverlay, opener]);
   return (
     <IonAlert
       isOpen

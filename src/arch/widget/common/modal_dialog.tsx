@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { deepActiveElement, type OverlayHandle } from '#/helpers/overlay_stack';
-import { useOverlayStack } from './overlays';
+import { useOverlayOpener } from './overlays';
 import { useWidgetSettings } from './widget_settings';
 import './modal_dialog.css';
 
@@ -25,7 +25,7 @@ export interface ModalDialogProps {
 
 /**
  * A modal Material dialog over a 54% black barrier, registered with the
- * shell's overlay stack: focus stays inside while it is open and returns
+ * shell's list of overlays: focus stays inside while it is open and returns
  * where it was when it closes.
  */
 export function ModalDialog({
@@ -46,7 +46,7 @@ export function ModalDialog({
     onClosedRef.current = onClosed;
   });
 
-  const overlays = useOverlayStack();
+  const openOverlay = useOverlayOpener();
   const root = useRef<HTMLDivElement>(null);
   const entry = useRef<OverlayHandle | null>(null);
   const close = useCallback(() => setClosing(true), []);
@@ -78,7 +78,7 @@ export function ModalDialog({
     // out of reach first; the stack gives the focus back when it has gone.
     const element = root.current;
     const handle =
-      overlays?.open({
+      openOverlay?.({
         kind: 'dialog',
         element: () => element,
         returnFocus: opener instanceof HTMLElement ? opener : null,
@@ -98,7 +98,7 @@ export function ModalDialog({
       entry.current = null;
       handle?.closed();
     };
-  }, [overlays, close, opener]);
+  }, [openOverlay, close, opener]);
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.key === 'Escape' && dismissible) {

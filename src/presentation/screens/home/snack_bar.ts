@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { appRouter } from '#/dependency/service_locator';
 
 /**
  * The home screen's transient message at the bottom. Loaded on first use:
@@ -15,4 +16,11 @@ export async function showSnackBar(message: string, durationMs: number): Promise
     positionAnchor: document.getElementById('home-bottom-banner') ?? undefined,
   });
   await toast.present();
+  // On the list of overlays while it is on screen; it covers nothing and takes no back action.
+  const entry = appRouter().overlays?.open({
+    kind: 'message',
+    element: () => toast,
+    onBack: () => {},
+  });
+  if (entry) void toast.onDidDismiss().then(() => entry.closed());
 }

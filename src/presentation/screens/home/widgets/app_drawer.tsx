@@ -1,6 +1,7 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Delimiter } from '#/arch/widget/common/misk';
+import { okAlert } from '#/arch/widget/common/ok_alert';
 import { useOverlayStack } from '#/arch/widget/common/overlays';
 import { setUpToolkit } from '#/arch/widget/common/toolkit';
 import { useWidgetSettings } from '#/arch/widget/common/widget_settings';
@@ -36,12 +37,15 @@ function readPackageInfo(): Promise<PackageInfo> {
   return _packageInfo;
 }
 
+/** The version alert, opened on the router's list of overlays, over the drawer. */
 async function _showAppVersion(): Promise<void> {
   const info = await readPackageInfo();
-  await platform().alert.showOkAlert(
+  const alert = await okAlert(
+    platform().os,
     'App version',
     'Build ' + info.version + '-' + info.buildNumber,
   );
+  await appRouter().showDialog<void>(alert);
 }
 
 /**
@@ -107,8 +111,8 @@ export function AppDrawer({ contentId, disabled, handle }: AppDrawerProps) {
     [handle],
   );
 
-  // The drawer is on the overlay stack from the moment it starts to open
-  // until it has gone: the stack closes it on the back action, keeps it out
+  // The drawer is on the list of overlays from the moment it starts to open
+  // until it has gone: the list closes it on the back action, keeps it out
   // of reach under a dialog and gives the focus back when it has closed.
   const overlays = useOverlayStack();
   const entry = useRef<OverlayHandle | null>(null);
