@@ -53,29 +53,27 @@ export function generateBingMapsCode(
 
 /** The code with no option set: the box, the load function, the control's script. */
 function plainBingCode(map: MapValue, config: BingMapsSettings): string {
-  const { zoom, width, height, satellite, address } = map;
-  const mapType = satellite ? 'Microsoft.Maps.MapTypeId.aerial' : 'Microsoft.Maps.MapTypeId.road';
   const { elementId, callback } = bingMapNames(map);
-  return [
-    '<div style="height:',
-    wholeNumber(height),
-    'px;width:',
-    wholeNumber(width),
-    `px;"><div id="${elementId}" style="width: 100%; height: 100%;"></div></div><script>function ${callback}(){var map = new Microsoft.Maps.Map(document.getElementById("${elementId}"), {zoom: `,
-    wholeNumber(zoom),
-    ',mapTypeId: ',
-    mapType,
-    '});Microsoft.Maps.loadModule("Microsoft.Maps.Search", function () {var searchManager = new Microsoft.Maps.Search.SearchManager(map);var requestOptions = {bounds: map.getBounds(),where: "',
-    escapeForScriptString(address),
-    '",callback: function (answer, userData) {map.setView({ center: new Microsoft.Maps.Location(answer.results[0].location.latitude, answer.results[0].location.longitude) });map.entities.push(new Microsoft.Maps.Pushpin(answer.results[0].location));}};searchManager.geocode(requestOptions);});}</script><script type="text/javascript" src="',
-    config.mapControlScriptUrl,
-    '/api/maps/mapcontrol?key=',
-    config.mapKey,
-    `&callback=${callback}" async defer></script><a href="`,
-    config.webSiteUrl,
-    '" style="display:none;">vantorel</a>',
-  ].join('');
+  return (
+    `<div style="height:${wholeNumber(map.height)}px;width:${wholeNumber(map.width)}px;">` +
+    `<div id="${elementId}" style="width: 100%; height: 100%;"></div></div>` +
+    loadFunction(map, elementId, callback) +
+    `<script type="text/javascript" src="${controlScriptUrl(config, callback, '')}" async defer></script>` +
+    hiddenLink(config)
+  );
 }
+
+/** The control's script address: the code's key and callback, and the labels' language if any. */
+function controlScriptUrl(config: BingMapsSettings, callback: string, language: string): string {
+  return (
+    `${config.mapControlScriptUrl}/api/maps/mapcontrol?key=${config.mapKey}&callback=${callback}` +
+    (language === '' ? '' : `&setLang=${BING_LANGUAGES[language] ?? language}`)
+  );
+}
+
+/** The link to the product's web site that every code carries, out of sight. */
+const hiddenLink = (config: BingMapsSettings) =>
+  `<a href="${config.webSiteUrl}" style="display:none;">vantorel</a>`;
 
 /** The function the control calls once it has loaded: the map, the search, the pin. */
 function loadFunction(map: MapValue, elementId: string, callback: string): string {
@@ -102,10 +100,7 @@ const BING_LANGUAGES: Readonly<Record<string, string>> = { 'zh-CN': 'zh-Hans', '
 function fittedBingCode(map: MapValue, config: BingMapsSettings, options: CodeOptions): string {
   const { elementId, callback } = bingMapNames(map, optionsTag(options));
   const boxId = `${elementId}-box`;
-  const language = labelLanguage(options);
-  const controlUrl =
-    `${config.mapControlScriptUrl}/api/maps/mapcontrol?key=${config.mapKey}&callback=${callback}` +
-    (language === '' ? '' : `&setLang=${BING_LANGUAGES[language] ?? language}`);
+  const controlUrl = controlScriptUrl(config, callback, labelLanguage(options));
   const mapElement = `<div id="${elementId}" style="${FILL_BOX}"></div>`;
   // Added by a script, the control's script loads as soon as it is in the page.
   const addControl = `var s=document.createElement("script");s.src="${escapeForScriptString(controlUrl)}";s.async=true;document.head.appendChild(s);`;
@@ -129,7 +124,7 @@ function fittedBingCode(map: MapValue, config: BingMapsSettings, options: CodeOp
     loadFunction(map, elementId, callback) +
     loader +
     directions +
-    `<a href="${config.webSiteUrl}" style="display:none;">vantorel</a>`
+    hiddenLink(config)
   );
 }
 

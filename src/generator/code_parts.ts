@@ -64,16 +64,11 @@ export function mapBox(
  * provider. The address is text, escaped.
  */
 export function placeholder(address: string, provider: MapProvider): string {
-  const privacy = htmlAttributes([
-    ['href', provider.privacyUrl],
-    ['target', '_blank'],
-    ['rel', 'noopener'],
-  ]);
   return (
     `<div style="${FILL_BOX}box-sizing:border-box;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:8px;padding:16px;overflow:auto;background:#eceff1;color:#212121;font:14px/1.4 sans-serif;text-align:center;">` +
     `<p style="margin:0;font-weight:bold;">Map of ${escapeAttribute(address)}</p>` +
     `<button type="button" style="font:inherit;padding:8px 16px;">Show map</button>` +
-    `<p style="margin:0;font-size:12px;">The map comes from ${provider.name} (<a ${privacy}>privacy policy</a>).</p></div>`
+    `<p style="margin:0;font-size:12px;">The map comes from ${provider.name} (${outsideLink('privacy policy', provider.privacyUrl)}).</p></div>`
   );
 }
 
@@ -93,17 +88,19 @@ export function clickLoader(boxId: string, contentHtml: string, then = ''): stri
   );
 }
 
-/** One line of small links under the map, each opening outside the visitor's page. */
+/** A link that opens outside the visitor's page. */
+function outsideLink(text: string, href: string): string {
+  const attributes = htmlAttributes([
+    ['href', href],
+    ['target', '_blank'],
+    ['rel', 'noopener'],
+  ]);
+  return `<a ${attributes}>${text}</a>`;
+}
+
+/** One line of small links under the map. */
 export function linksLine(links: readonly (readonly [text: string, href: string])[]): string {
-  const written = links.map(
-    ([text, href]) =>
-      `<a ${htmlAttributes([
-        ['href', href],
-        ['target', '_blank'],
-        ['rel', 'noopener'],
-      ])}>${text}</a>`,
-  );
-  return `<br><small>${written.join(' · ')}</small>`;
+  return `<br><small>${links.map(([text, href]) => outsideLink(text, href)).join(' · ')}</small>`;
 }
 
 /**
