@@ -1,6 +1,6 @@
 import { settings } from '#/config/settings';
 import { DEFAULT_CODE_OPTIONS, type CodeOptions } from '#/generator/code_options';
-import { HAS_SATELLITE, NEEDS_PLACE, type MapServiceId } from '#/generator/map_service';
+import { NEEDS_PLACE, type MapServiceId } from '#/generator/map_service';
 import { MAP_DEFAULTS, type MapValue } from '#/generator/map_value';
 import { buildPreviewUrl } from '#/generator/preview_url';
 import { debugPrint } from '#/helpers/debug_log';
@@ -79,8 +79,6 @@ export class HomeScreenState {
         placeLookupModule.current()?.placeLookup() ??
         placeLookupModule.load().then((m) => m.placeLookup()));
     this._optionsStore = options.optionsStore ?? new CodeOptionsStore();
-    // A service without aerial imagery shows its switch off, whatever the first frame held.
-    if (!HAS_SATELLITE[service]) this._isSatellite = false;
   }
 
   get _topBannerAd(): BannerAd | undefined {
@@ -123,8 +121,11 @@ export class HomeScreenState {
 
   _onAddressChanged(): void {
     this.setState(() => {
-      // The place of the address before it: its answer no longer matters.
-      if (this._needsPlace) void this._withPlaces((places) => places.cancel());
+      // The place of the address before it: its answer no longer matters. A lookup not yet
+      // fetched has nothing pending.
+      const places = this._needsPlace ? this._places() : undefined;
+      if (places instanceof Promise) places.catch(() => undefined);
+      else places?.cancel();
       this._generateUrl();
     });
   }

@@ -244,7 +244,7 @@ const SatelliteSwitch = memo(function SatelliteSwitch({
           aria-label={caption}
           aria-disabled={disabled || undefined}
           aria-describedby={describedBy}
-          checked={disabled ? false : isSatellite}
+          checked={isSatellite}
           onClick={disabled ? (e) => e.preventDefault() : undefined}
           onChange={(e) => onSatelliteChanged(e.currentTarget.checked)}
         />
