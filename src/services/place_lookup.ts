@@ -18,8 +18,6 @@ export type PlaceAnswer =
   /** Another address was asked for before this one's answer came. */
   | { readonly kind: 'cancelled' };
 
-export { LOOKUP_FAILURES, NO_PLACE_FOUND } from './lookup_messages';
-
 /**
  * The public geocoder's policy: at most one request a second for the whole app. Kept for any
  * geocoder: the app never needs more.

@@ -3,7 +3,8 @@ import type { PreviewProblem } from '#/helpers/web_view_controller';
 import { FakeGeocoder } from '#/platform/fakes/fake_geocoder';
 import { CallLog } from '#/platform/fakes/fake_platform';
 import { codeDialogModule, HomeScreenState } from '#/presentation/screens/home/home_screen_state';
-import { GEOCODER_SPACING_MS, LOOKUP_FAILURES, PlaceLookup } from '#/services/place_lookup';
+import { LOOKUP_FAILURES } from '#/services/lookup_messages';
+import { GEOCODER_SPACING_MS, PlaceLookup } from '#/services/place_lookup';
 import { HtmlCodeDialog } from '#/utils/html_code_dialog';
 
 // The home screen of a build whose code carries the address's coordinates.
