@@ -8,6 +8,7 @@
 // build as usual.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { chosenMapService } from '../../src/config/settings_rules.ts';
 import { endWithParent } from '../shared/parent_watch.mjs';
 import { startLocal, StartError } from './local_start.ts';
 
@@ -44,12 +45,10 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-// As the build chooses (settings_rules.ts): with no key given, the keyless service, which needs none.
-const { VITE_MAP_SERVICE, VITE_MAP_KEY, VITE_GOOGLE_MAPS_EMBED_KEY } = process.env;
-const service =
-  VITE_MAP_SERVICE ||
-  (VITE_MAP_KEY ? 'bing' : VITE_GOOGLE_MAPS_EMBED_KEY ? 'google-embed' : 'openstreetmap');
-const keySetting = { bing: 'VITE_MAP_KEY', 'google-embed': 'VITE_GOOGLE_MAPS_EMBED_KEY' }[service];
+// The service the build writes code for; the keyless one needs no key.
+const keySetting = { bing: 'VITE_MAP_KEY', 'google-embed': 'VITE_GOOGLE_MAPS_EMBED_KEY' }[
+  chosenMapService(process.env)
+];
 if (keySetting && !process.env[keySetting]) {
   console.log(`No ${keySetting} is set: the preview shows the map box without a map.`);
 }

@@ -246,11 +246,16 @@ const firebaseEnv: Record<keyof FirebaseWebConfig, string> = {
 
 export class SettingsError extends Error {}
 
+/** The service a build with `env` writes code for, before its name is checked. */
+export function chosenMapService(env: Env): string {
+  return env[rules.mapService.env] || rules.mapService.fallback(env);
+}
+
 /** Applies the defaults and checks every value; throws one error listing each bad setting. */
 export function resolveSettings(env: Env): Settings {
   const problems: string[] = [];
   const out: Record<string, unknown> = {};
-  const chosen = env[rules.mapService.env] || rules.mapService.fallback(env);
+  const chosen = chosenMapService(env);
   for (const [name, rule] of Object.entries(rules)) {
     const raw = env[rule.env];
     const value = raw === undefined || raw === '' ? rule.fallback(env) : raw;
