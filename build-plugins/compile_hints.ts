@@ -6,6 +6,16 @@ import type { Plugin, Rolldown } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+/** A source map's mappings start one line later: the hint's line maps to nothing. */
+function shiftSourceMap(chunk: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle): void {
+  if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+  const file = bundle[chunk.fileName + '.map'];
+  if (file?.type !== 'asset' || typeof file.source !== 'string') return;
+  const map = JSON.parse(file.source) as { mappings: string };
+  map.mappings = ';' + map.mappings;
+  file.source = JSON.stringify(map);
+}
+
 export function compileHintsPlugin(entry = 'index'): Plugin {
   return {
     name: 'vantorel:compile-hints',
@@ -22,6 +32,7 @@ export function compileHintsPlugin(entry = 'index'): Plugin {
         for (const chunk of chunks) {
           if (marked.has(chunk.fileName) && !chunk.code.startsWith(COMPILE_HINT)) {
             chunk.code = COMPILE_HINT + chunk.code;
+            shiftSourceMap(chunk, bundle);
           }
         }
       },

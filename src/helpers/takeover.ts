@@ -94,6 +94,38 @@ export function mendAttributes(element: Element, expected: Expected): string[] {
   return written;
 }
 
+let _kept = false;
+
+/**
+ * Whether the last takeover found its frame already drawn on the screen, unchanged by the user,
+ * and wrote nothing to it: what the screen shows is then what the app draws, working from the
+ * end of the takeover. A frame the user changed (or another page's) waits for its next paint.
+ */
+export function frameKeptAsDrawn(): boolean {
+  return _kept;
+}
+
+/** Whether index.html's first frame has been drawn (its frame callback has run). */
+const drawn = (container: Element) =>
+  container.firstElementChild !== null &&
+  typeof window !== 'undefined' &&
+  window.vantorelFramed === true;
+
+/**
+ * Hydrates `app`, running its effects in the task after it where the frame is kept: they need
+ * not wait for a paint that would show nothing new.
+ */
+function hydrateKept(app: ComponentChild, container: Element): void {
+  // eslint-disable-next-line @typescript-eslint/unbound-method
+  const schedule = options.requestAnimationFrame;
+  if (_kept) options.requestAnimationFrame = (flush) => void setTimeout(flush, 0);
+  try {
+    hydrate(app, container);
+  } finally {
+    options.requestAnimationFrame = schedule;
+  }
+}
+
 /** A DOM vnode's element (Preact's own field). */
 const elementOf = (vnode: VNode) => (vnode as unknown as { __e?: Node | null }).__e;
 
@@ -104,10 +136,11 @@ const elementOf = (vnode: VNode) => (vnode as unknown as { __e?: Node | null }).
  * correct build, with nothing done to the frame, there is none.
  */
 export function takeOver(app: ComponentChild, container: Element, changed: boolean): void {
+  _kept = !changed && drawn(container);
   const watch = __VANTOREL_DEBUG_LOG__ ? new MutationObserver(() => {}) : null;
   watch?.observe(container, { attributes: true, attributeOldValue: true, subtree: true });
   if (!watch && !changed) {
-    hydrate(app, container);
+    hydrateKept(app, container);
     return;
   }
   // Preact calls its hooks as plain functions, as this one is called below.
@@ -116,12 +149,16 @@ export function takeOver(app: ComponentChild, container: Element, changed: boole
   options.diffed = (vnode) => {
     const element = elementOf(vnode);
     if (typeof vnode.type === 'string' && element instanceof Element) {
-      mendAttributes(element, expectedAttributes(vnode.props, element instanceof SVGElement));
+      const written = mendAttributes(
+        element,
+        expectedAttributes(vnode.props, element instanceof SVGElement),
+      );
+      if (written.length > 0) _kept = false;
     }
     before?.(vnode);
   };
   try {
-    hydrate(app, container);
+    hydrateKept(app, container);
   } finally {
     options.diffed = before;
     if (watch) {

@@ -1,6 +1,7 @@
 import { renderToString } from 'preact-render-to-string';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { takeOver } from '#/helpers/takeover';
+import { frameKeptAsDrawn, takeOver } from '#/helpers/takeover';
 
 function Card({ filled, onTap }: { filled: boolean; onTap: () => void }) {
   return (
@@ -59,5 +60,47 @@ describe('takeOver', () => {
     expect(lines).toEqual([
       expect.stringMatching(/^The takeover changed section\.card card--filled class: "card" -> /),
     ]);
+  });
+});
+
+describe('a frame already drawn and taken over unchanged', () => {
+  function Effects({ ran }: { ran: string[] }) {
+    useEffect(() => void ran.push('effect'), [ran]);
+    return <Card filled onTap={() => {}} />;
+  }
+
+  afterEach(() => {
+    delete window.vantorelFramed;
+  });
+
+  it.each([
+    ['drawn and unchanged', true, false, <Card filled onTap={() => {}} />, true],
+    ['not drawn yet', false, false, <Card filled onTap={() => {}} />, false],
+    ['changed by the user before the script', true, true, <Card filled onTap={() => {}} />, false],
+    // A fault of the build, which development builds find and mend.
+    [
+      'unchanged, but drawn unlike the app',
+      true,
+      false,
+      <Card filled={false} onTap={() => {}} />,
+      false,
+    ],
+  ])('is kept when %s', (_, framed, changed, app, kept) => {
+    root.innerHTML = renderToString(<Card filled onTap={() => {}} />);
+    if (framed) window.vantorelFramed = true;
+    takeOver(app, root, changed);
+    expect(frameKeptAsDrawn()).toBe(kept);
+  });
+
+  it('runs the first render’s effects in the next task, with no frame to wait for', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const ran: string[] = [];
+    root.innerHTML = renderToString(<Effects ran={[]} />);
+    window.vantorelFramed = true;
+    takeOver(<Effects ran={ran} />, root, false);
+    expect(ran).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual(['effect']);
+    expect(frames).not.toHaveBeenCalled();
   });
 });

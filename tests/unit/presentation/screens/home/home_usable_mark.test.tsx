@@ -1,5 +1,5 @@
 import { render, waitFor } from '@testing-library/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { expect, test, vi } from 'vitest';
 import { HOME_USABLE_MARK, useHomeUsableMark } from '#/presentation/screens/home/home_usable_mark';
 
@@ -15,7 +15,7 @@ function Screen() {
 
 const marks = () => performance.getEntriesByName(HOME_USABLE_MARK);
 
-test('the mark waits for the frame that paints the controls, and is set only once', async () => {
+test('controls this render drew are marked after the frame that paints them, once', async () => {
   performance.clearMarks(HOME_USABLE_MARK);
   const frames: FrameRequestCallback[] = [];
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
@@ -32,5 +32,39 @@ test('the mark waits for the frame that paints the controls, and is set only onc
   for (const f of frames.splice(0)) f(performance.now());
   await new Promise((r) => setTimeout(r, 20));
   expect(marks()).toHaveLength(1);
+  vi.restoreAllMocks();
+});
+
+test('controls of a drawn frame taken over unchanged are marked in the next task, after the effects', async () => {
+  vi.resetModules();
+  const { useHomeUsableMark: useMark } =
+    await import('#/presentation/screens/home/home_usable_mark');
+  const { takeOver } = await import('#/helpers/takeover');
+  const order: string[] = [];
+  function Drawn() {
+    const ref = useRef<HTMLDivElement>(null);
+    useMark(ref);
+    useEffect(() => void order.push('effects'), []);
+    return (
+      <div ref={ref}>
+        <input aria-label="Map Zoom" type="range" />
+      </div>
+    );
+  }
+  performance.clearMarks(HOME_USABLE_MARK);
+  const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+  const root = document.body.appendChild(document.createElement('div'));
+  root.innerHTML = '<div><input aria-label="Map Zoom" type="range"></div>';
+  window.vantorelFramed = true;
+  const observer = new PerformanceObserver(() => order.push('mark'));
+  observer.observe({ type: 'mark' });
+  takeOver(<Drawn />, root, false);
+  expect(marks()).toHaveLength(0);
+  await waitFor(() => expect(marks()).toHaveLength(1));
+  expect(order).toEqual(['effects', 'mark']);
+  expect(frames).not.toHaveBeenCalled();
+  observer.disconnect();
+  delete window.vantorelFramed;
+  root.remove();
   vi.restoreAllMocks();
 });
