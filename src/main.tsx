@@ -3,9 +3,8 @@ import { Component, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { analyticsService, setUpServiceLocator } from './dependency/service_locator';
 import { readFirstFrame, replayEarlyTaps } from './helpers/first_frame_input';
-import { afterNextPaint } from './helpers/later';
 import { measureSince, writeStartUpMeasures } from './helpers/start_up_timing';
-import { takeOver } from './helpers/takeover';
+import { afterFramePainted, takeOver } from './helpers/takeover';
 import { MyApp, preloadToolkit } from './internal/app';
 import { appErrorPanelBuilder, setErrorPanelBuilder } from './internal/error_panel';
 import { reportUnhandled, runGuarded } from './internal/guarded_scope';
@@ -98,7 +97,7 @@ async function startUp(): Promise<void> {
   // registers once the page is idle.
   // The dev server serves no worker: its modules change under it at every edit.
   const offline = platform().offlineShell && !__VANTOREL_DEV_SERVER__;
-  afterNextPaint(() => {
+  afterFramePainted(() => {
     writeStartUpMeasures();
     preloadToolkit();
     if (!offline) return;

@@ -5,6 +5,7 @@
 // a slider moved) is drawn as the app draws it.
 import { hydrate, options, type ComponentChild, type VNode } from 'preact';
 import { debugPrint } from './debug_log';
+import { afterNextPaint } from './later';
 
 declare const __VANTOREL_DEBUG_LOG__: boolean;
 
@@ -112,18 +113,29 @@ const drawn = (container: Element) =>
   window.vantorelFramed === true;
 
 /**
- * Hydrates `app`, running its effects in the task after it where the frame is kept: they need
- * not wait for a paint that would show nothing new.
+ * Hydrates `app`. Where the frame is kept, its effects run at the end, in the same task: they need
+ * not wait for a paint that would show nothing new, and the controls work once it is over.
  */
 function hydrateKept(app: ComponentChild, container: Element): void {
   // eslint-disable-next-line @typescript-eslint/unbound-method
   const schedule = options.requestAnimationFrame;
-  if (_kept) options.requestAnimationFrame = (flush) => void setTimeout(flush, 0);
+  let flush: (() => void) | undefined;
+  if (_kept) options.requestAnimationFrame = (effects) => void (flush = effects);
   try {
     hydrate(app, container);
   } finally {
     options.requestAnimationFrame = schedule;
   }
+  flush?.();
+}
+
+/**
+ * Runs `task` once the screen shows what the first render drew: in the next task where the
+ * takeover kept a frame already drawn (nothing is left to paint), else after the next paint.
+ */
+export function afterFramePainted(task: () => void): void {
+  if (_kept) setTimeout(task, 0);
+  else afterNextPaint(task);
 }
 
 /** A DOM vnode's element (Preact's own field). */

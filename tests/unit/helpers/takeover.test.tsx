@@ -1,7 +1,7 @@
 import { renderToString } from 'preact-render-to-string';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameKeptAsDrawn, takeOver } from '#/helpers/takeover';
+import { afterFramePainted, frameKeptAsDrawn, takeOver } from '#/helpers/takeover';
 
 function Card({ filled, onTap }: { filled: boolean; onTap: () => void }) {
   return (
@@ -92,15 +92,31 @@ describe('a frame already drawn and taken over unchanged', () => {
     expect(frameKeptAsDrawn()).toBe(kept);
   });
 
-  it('runs the first render’s effects in the next task, with no frame to wait for', async () => {
+  it('runs the first render’s effects before it returns, and what waits for the paint in the next task', async () => {
     const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
     const ran: string[] = [];
     root.innerHTML = renderToString(<Effects ran={[]} />);
     window.vantorelFramed = true;
     takeOver(<Effects ran={ran} />, root, false);
-    expect(ran).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    afterFramePainted(() => ran.push('after the paint'));
     expect(ran).toEqual(['effect']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual(['effect', 'after the paint']);
     expect(frames).not.toHaveBeenCalled();
+  });
+
+  it('leaves the effects of a frame it had to change for after the next paint', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const ran: string[] = [];
+    root.innerHTML = renderToString(<Effects ran={[]} />);
+    window.vantorelFramed = true;
+    takeOver(<Effects ran={ran} />, root, true);
+    afterFramePainted(() => ran.push('after the paint'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual([]);
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual(['effect', 'after the paint']);
   });
 });

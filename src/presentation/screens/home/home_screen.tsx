@@ -17,7 +17,8 @@ import { settings } from '#/config/settings';
 import { HAS_SATELLITE, NEEDS_ADDRESS } from '#/generator/map_service';
 import { MAP_LIMITS } from '#/generator/map_value';
 import { takeFirstFrameInput, type FirstFrameInput } from '#/helpers/first_frame_input';
-import { afterNextPaint, later, useLater } from '#/helpers/later';
+import { later, useLater } from '#/helpers/later';
+import { afterFramePainted } from '#/helpers/takeover';
 import { usePageActive } from '#/internal/router/route_stack';
 import { platform } from '#/platform/services';
 import { PRIMARY } from '#/theme/colors';
@@ -111,7 +112,7 @@ export function HomeScreen() {
   }, [state]);
 
   useEffect(() => {
-    afterNextPaint(() => void drawerModule.load());
+    afterFramePainted(() => void drawerModule.load());
   }, []);
 
   useEffect(() => {

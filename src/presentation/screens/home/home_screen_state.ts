@@ -4,8 +4,9 @@ import { NEEDS_PLACE, type MapServiceId } from '#/generator/map_service';
 import { MAP_DEFAULTS, type MapValue } from '#/generator/map_value';
 import { buildPreviewUrl } from '#/generator/preview_url';
 import { debugPrint } from '#/helpers/debug_log';
-import { afterNextPaint, later } from '#/helpers/later';
+import { later } from '#/helpers/later';
 import { showPlainNotice } from '#/helpers/plain_notice';
+import { afterFramePainted } from '#/helpers/takeover';
 import { TextEditingController } from '#/helpers/text_editing_controller';
 import type { WebViewController } from '#/helpers/web_view_controller';
 import type { BannerAd } from '#/platform/services';
@@ -239,7 +240,7 @@ export class HomeScreenState {
   initState(): void {
     // The options of the last start, read once the controls are on screen (they do not draw
     // them) and well before the first preview is built; the preview follows them.
-    afterNextPaint(() => {
+    afterFramePainted(() => {
       void this._optionsStore.load().then((kept) => {
         const same = JSON.stringify(kept) === JSON.stringify(this._codeOptions);
         if (this._disposed || this._optionsChosen || same) return;
