@@ -63,15 +63,25 @@ function instrument() {
     },
     true,
   );
-  new PerformanceObserver(check).observe({ type: 'mark' });
-  // Every attribute write, the same value written again included: each one restyles.
-  new MutationObserver((records) => {
+  // Every attribute write until the mark, the same value written again included: each one
+  // restyles. Only those are read; recorded on, they would cost every later step its time and
+  // grow the heap that the memory measure reads.
+  const record = (records: MutationRecord[]) => {
     const now = performance.now();
     for (const r of records) {
       const el = r.target as Element;
       bench.attributeWrites.push([now, `${el.localName}.${el.className} ${r.attributeName}`]);
     }
-  }).observe(document, { attributes: true, subtree: true });
+  };
+  const writes = new MutationObserver(record);
+  writes.observe(document, { attributes: true, subtree: true });
+  new PerformanceObserver(() => {
+    if (performance.getEntriesByName('vantorel:home-usable').length) {
+      record(writes.takeRecords());
+      writes.disconnect();
+    }
+    check();
+  }).observe({ type: 'mark' });
   // One per value a control reports: the toolkit's own event where its
   // controls are in use, the plain input event of native controls.
   for (const type of ['ionInput', 'input']) {
