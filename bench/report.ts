@@ -180,6 +180,14 @@ export function print(r: Results) {
       parts && ['platform', 'app-set-up', 'first-render'].map((p) => cell(parts[p], 1)).join(' / ')
     );
   });
+  row('… of the first render: history (ms, measured by the app)', (k) => {
+    const parts = cs(k)?.app.startUpParts;
+    return parts && cell(parts.history, 1);
+  });
+  row(
+    "… of the task: the browser's DOMContentLoaded work (ms, trace)",
+    (k) => cs(k) && cell(cs(k)!.app.startUpContentLoaded, 1),
+  );
   row(
     'Layout shift until the mark, app / reference',
     (k) => pair(cs(k)?.app.layoutShift, cs(k)?.reference.layoutShift, 3),

@@ -47,6 +47,8 @@ export interface ColdStart {
   attributeWritten: string[];
   /** The main-thread task that ran the app's start-up (ms, trace); null for the reference. */
   startUpTask: number | null;
+  /** Of that task, the browser's own DOMContentLoaded work (ms, trace). */
+  startUpContentLoaded: number | null;
   /** The start-up's parts as the app measures them (ms): platform, app set-up, first render. */
   startUpParts: Record<string, number>;
 }
@@ -117,6 +119,7 @@ export async function coldStart(
   ];
   const js = (files: string[]) => fileSizes(files.filter((f) => f.endsWith('.js')));
   const startUp = figures.parts.find(([part]) => part === 'start-up');
+  const task = startUp ? taskAt(trace, MARK, startUp[1]) : null;
   const fcp = figures.fcp;
   const prerendered = CONTROLS.every(([, label]) => html.includes(label));
   return {
@@ -141,7 +144,8 @@ export async function coldStart(
     external: requests.filter((u) => !isLocal(u)).length,
     attributeWrites: fcp === null ? null : figures.written.length,
     attributeWritten: [...new Set(figures.written)].slice(0, 20),
-    startUpTask: startUp ? taskAt(trace, MARK, startUp[1]) : null,
+    startUpTask: task?.length ?? null,
+    startUpContentLoaded: task?.part ?? null,
     startUpParts: Object.fromEntries(figures.parts.map(([part, , ms]) => [part, ms])),
   };
 }
@@ -171,6 +175,7 @@ export function coldStartSummary(runs: Pairs<ColdStart>) {
     cssGzipBeforeReady: summary(rs.map((r) => r.cssBeforeReady.gzip)),
     attributeWrites: summary(rs.map((r) => r.attributeWrites)),
     startUpTask: summary(rs.map((r) => r.startUpTask)),
+    startUpContentLoaded: summary(rs.map((r) => r.startUpContentLoaded)),
     startUpParts: Object.fromEntries(
       [...new Set(rs.flatMap((r) => Object.keys(r.startUpParts)))].map((part) => [
         part,

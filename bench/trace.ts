@@ -106,6 +106,7 @@ export function stepTimes(buffer: Buffer, eventType: string): number[] | null {
  */
 export const START_CATEGORIES = [
   'toplevel',
+  'navigation',
   'blink.user_timing',
   'disabled-by-default-devtools.timeline.frame',
   'disabled-by-default-display.framedisplayed',
@@ -150,23 +151,33 @@ export function shownBeforeMark(buffer: Buffer, markName: string): number | null
   return null;
 }
 
+/** The browser's own work on DOMContentLoaded (its observers: form and autofill scans). */
+export const CONTENT_LOADED = 'RenderFrameImpl::DidDispatchDOMContentLoadedEvent';
+
 /**
- * The length (ms) of the main-thread task that was running at `atMs` (the page's milliseconds)
- * in the renderer that set the mark `markName`, or null when the trace does not tell.
+ * The main-thread task that was running at `atMs` (the page's milliseconds) in the renderer
+ * that set the mark `markName`: its length (ms) and how much of it went to events named `part`
+ * (ms); null when the trace does not tell.
  */
-export function taskAt(buffer: Buffer, markName: string, atMs: number): number | null {
+export function taskAt(
+  buffer: Buffer,
+  markName: string,
+  atMs: number,
+  part = CONTENT_LOADED,
+): { length: number; part: number } | null {
   const all = events(buffer);
   const mark = all.find((e) => e.name === markName && typeof e.args?.data?.startTime === 'number');
   if (!mark) return null;
   const at = mark.ts - (mark.args!.data!.startTime! - atMs) * 1000;
+  const onThread = (e: TraceEvent) => e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid;
   const task = all.find(
-    (e) =>
-      e.ph === 'X' &&
-      TASK_NAMES.has(e.name) &&
-      e.pid === mark.pid &&
-      e.tid === mark.tid &&
-      e.ts <= at &&
-      at <= e.ts + (e.dur ?? 0),
+    (e) => onThread(e) && TASK_NAMES.has(e.name) && e.ts <= at && at <= e.ts + (e.dur ?? 0),
   );
-  return task ? (task.dur ?? 0) / 1000 : null;
+  if (!task) return null;
+  const end = task.ts + (task.dur ?? 0);
+  const within = all.filter((e) => onThread(e) && e.name === part && e.ts >= task.ts && e.ts < end);
+  return {
+    length: (task.dur ?? 0) / 1000,
+    part: within.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000,
+  };
 }

@@ -4,6 +4,7 @@ import { OverlaySlotContext, OverlayStackContext } from '#/arch/widget/common/ov
 import { WidgetSettingsContext, type WidgetSettings } from '#/arch/widget/common/widget_settings';
 import { analyticsService, appRouter, routerLoggingObserver } from '#/dependency/service_locator';
 import { later, useLater } from '#/helpers/later';
+import { measureSince } from '#/helpers/start_up_timing';
 import { platform } from '#/platform/services';
 import { HomeScreen } from '#/presentation/screens/home/home_screen';
 import { codeDialogModule } from '#/presentation/screens/home/home_screen_state';
@@ -67,11 +68,14 @@ export function MyApp() {
   const overlays = delegate.overlays;
   useState(() => overlays.connectBackKey(document));
   // Connected while the root is first built, so that the first page is in the first frame.
-  useState(() =>
-    connectHistory(delegate, parser, {
+  useState(() => {
+    const started = performance.now();
+    const disconnect = connectHistory(delegate, parser, {
       overlays: platform().os === 'web' ? overlays : undefined,
-    }),
-  );
+    });
+    measureSince('vantorel:history', started);
+    return disconnect;
+  });
   useEffect(() => {
     // Set where they differ only: index.html has them already, and a write is a change to the page.
     if (document.title !== 'Vantorel') document.title = 'Vantorel';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { summary } from '../../../bench/stats.ts';
-import { shownBeforeMark, stepTimes } from '../../../bench/trace.ts';
+import { CONTENT_LOADED, shownBeforeMark, stepTimes, taskAt } from '../../../bench/trace.ts';
 
 const MAIN = { pid: 1, tid: 10 };
 const OTHER = { pid: 1, tid: 11 };
@@ -88,6 +88,36 @@ describe('the bench trace readers', () => {
     ];
     expect(shownBeforeMark(trace(events), 'vantorel:home-usable')).toBe(20);
     expect(shownBeforeMark(trace(events.slice(1)), 'vantorel:home-usable')).toBe(null);
+  });
+
+  it('finds the task that ran the start-up and the browser’s DOMContentLoaded work in it', () => {
+    const mark = {
+      ...MAIN,
+      ph: 'R',
+      name: 'vantorel:home-usable',
+      ts: 51_000,
+      args: { data: { startTime: 50 } },
+    };
+    const loaded = (t: { pid: number; tid: number }, ts: number, dur: number) => ({
+      ...t,
+      ph: 'X',
+      name: CONTENT_LOADED,
+      ts,
+      dur,
+    });
+    const events = [
+      mark,
+      task(MAIN, 5_000, 3_000),
+      // The start-up at 10 ms page time (11,000 µs) runs in this one: 20 ms, 4 of them the
+      // browser's own; the same work in another task or thread is not its part.
+      task(MAIN, 10_500, 20_000),
+      loaded(MAIN, 26_000, 4_000),
+      loaded(MAIN, 6_000, 1_000),
+      loaded(OTHER, 12_000, 5_000),
+    ];
+    expect(taskAt(trace(events), 'vantorel:home-usable', 10)).toEqual({ length: 20, part: 4 });
+    expect(taskAt(trace(events), 'vantorel:home-usable', 40)).toBe(null);
+    expect(taskAt(trace(events.slice(1)), 'vantorel:home-usable', 10)).toBe(null);
   });
 
   it('summarises only finite numbers, with the median between two middle ranks', () => {
