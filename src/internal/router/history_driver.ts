@@ -174,8 +174,9 @@ export function connectHistory(
       delegate.onLocation(new HomeRoute(), 'POP');
       delegate.onLocation(route, 'PUSH');
     } else {
+      // An entry of the home page without the app's note is read as the page's own (see
+      // landedOn): it needs none written, and the start-up spares the write.
       current = stamped?.page === 0 ? stamped : { page: 0, overlays: 0 };
-      if (!stamped) history.replaceState(stamp(current), '', win.location.href);
       delegate.onLocation(route, 'POP');
     }
     // After a reload on an overlay's entry, nothing is open for it: step back to the page.
