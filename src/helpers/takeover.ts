@@ -95,16 +95,10 @@ export function mendAttributes(element: Element, expected: Expected): string[] {
   return written;
 }
 
+// Whether the last takeover found its frame already drawn on the screen, unchanged by the user,
+// and wrote nothing to it: what the screen shows is then what the app draws, working from the
+// end of the takeover. A frame the user changed (or another page's) waits for its next paint.
 let _kept = false;
-
-/**
- * Whether the last takeover found its frame already drawn on the screen, unchanged by the user,
- * and wrote nothing to it: what the screen shows is then what the app draws, working from the
- * end of the takeover. A frame the user changed (or another page's) waits for its next paint.
- */
-export function frameKeptAsDrawn(): boolean {
-  return _kept;
-}
 
 /** Whether index.html's first frame has been drawn (its frame callback has run). */
 const drawn = (container: Element) =>

@@ -1,7 +1,7 @@
 import { renderToString } from 'preact-render-to-string';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFramePainted, frameKeptAsDrawn, takeOver } from '#/helpers/takeover';
+import { afterFramePainted, takeOver } from '#/helpers/takeover';
 
 function Card({ filled, onTap }: { filled: boolean; onTap: () => void }) {
   return (
@@ -85,11 +85,19 @@ describe('a frame already drawn and taken over unchanged', () => {
       <Card filled={false} onTap={() => {}} />,
       false,
     ],
-  ])('is kept when %s', (_, framed, changed, app, kept) => {
+  ])('needs no new paint when %s: %s', async (_, framed, changed, app, kept) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     root.innerHTML = renderToString(<Card filled onTap={() => {}} />);
     if (framed) window.vantorelFramed = true;
     takeOver(app, root, changed);
-    expect(frameKeptAsDrawn()).toBe(kept);
+    let painted = false;
+    afterFramePainted(() => (painted = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(painted).toBe(kept);
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(painted).toBe(true);
   });
 
   it('runs the first render’s effects before it returns, and what waits for the paint in the next task', async () => {
