@@ -38,7 +38,7 @@ export interface Results {
 
 export const TARGETS = {
   /** Home screen visible, app ÷ reference, median of the pairs at 4×. */
-  visibleRatio: 1.3,
+  visibleRatio: 1.1,
   /** Home screen ready (the mark), app ÷ reference, median of the pairs at 4×. */
   readyRatio: 1.3,
   /** Attributes written between the first paint and the mark: the takeover keeps the frame. */
