@@ -61,15 +61,19 @@ declare global {
   }
 }
 
+/** Whether the frame that first draws the page's content has begun (index.html notes it). */
+export function firstFrameDrawn(): boolean {
+  return typeof window !== 'undefined' && window.vantorelFramed === true;
+}
+
 /**
  * Runs `task` once the page has painted its first content, or at once if it has. A page that
  * is not shown paints nothing: `task` then runs after `patienceMs` all the same.
  */
 export function afterFirstPaint(task: () => void, patienceMs = 100): void {
   // A frame drawn already (its paint is on its way to the screen) need not wait for the next one.
-  const framed = typeof window !== 'undefined' && window.vantorelFramed === true;
   if (
-    framed ||
+    firstFrameDrawn() ||
     typeof performance === 'undefined' ||
     performance.getEntriesByType('paint').length > 0
   ) {

@@ -5,7 +5,7 @@
 // a slider moved) is drawn as the app draws it.
 import { hydrate, options, type ComponentChild, type VNode } from 'preact';
 import { debugPrint } from './debug_log';
-import { afterNextPaint } from './later';
+import { afterNextPaint, firstFrameDrawn } from './later';
 
 declare const __VANTOREL_DEBUG_LOG__: boolean;
 
@@ -100,17 +100,12 @@ export function mendAttributes(element: Element, expected: Expected): string[] {
 // end of the takeover. A frame the user changed (or another page's) waits for its next paint.
 let _kept = false;
 
-/** Whether index.html's first frame has been drawn (its frame callback has run). */
-const drawn = (container: Element) =>
-  container.firstElementChild !== null &&
-  typeof window !== 'undefined' &&
-  window.vantorelFramed === true;
-
 /**
- * Hydrates `app`. Where the frame is kept, its effects run at the end, in the same task: they need
- * not wait for a paint that would show nothing new, and the controls work once it is over.
+ * Hydrates `app`. Where the frame is kept (as the takeover began), its effects run at the end,
+ * in the same task: they need not wait for a paint that would show nothing new, and the controls
+ * work once it is over.
  */
-function hydrateKept(app: ComponentChild, container: Element): void {
+function hydrateFrame(app: ComponentChild, container: Element): void {
   // eslint-disable-next-line @typescript-eslint/unbound-method
   const schedule = options.requestAnimationFrame;
   let flush: (() => void) | undefined;
@@ -142,11 +137,11 @@ const elementOf = (vnode: VNode) => (vnode as unknown as { __e?: Node | null }).
  * correct build, with nothing done to the frame, there is none.
  */
 export function takeOver(app: ComponentChild, container: Element, changed: boolean): void {
-  _kept = !changed && drawn(container);
+  _kept = !changed && container.firstElementChild !== null && firstFrameDrawn();
   const watch = __VANTOREL_DEBUG_LOG__ ? new MutationObserver(() => {}) : null;
   watch?.observe(container, { attributes: true, attributeOldValue: true, subtree: true });
   if (!watch && !changed) {
-    hydrateKept(app, container);
+    hydrateFrame(app, container);
     return;
   }
   // Preact calls its hooks as plain functions, as this one is called below.
@@ -164,7 +159,7 @@ export function takeOver(app: ComponentChild, container: Element, changed: boole
     before?.(vnode);
   };
   try {
-    hydrateKept(app, container);
+    hydrateFrame(app, container);
   } finally {
     options.diffed = before;
     if (watch) {
