@@ -19,6 +19,8 @@ const NO_PLACE_PREVIEW =
 const field = (page: Page) => page.getByLabel('Enter your Address');
 const getCode = (page: Page) => page.getByRole('button', { name: 'GET HTML-CODE' });
 const codeDialog = (page: Page) => page.getByRole('dialog', { name: 'Code' });
+const codeField = (page: Page) => codeDialog(page).getByRole('textbox', { name: 'Embed code' });
+const closeCode = (page: Page) => codeDialog(page).getByRole('button', { name: 'Cancel' }).click();
 /** The page in the preview frame shown (a new frame takes over each load). */
 const previewFrame = (page: Page) => page.locator('iframe.preview-web-view').contentFrame();
 /** The marker the embed page in the preview was given. */
@@ -117,10 +119,8 @@ test('an address typed key by key is looked up once, and not again while the app
   await expect(shownMarker(page)).toHaveText(markerOf(typed));
   expect(osm.searches.slice(before).map((s) => s.q)).toEqual([typed]);
   await getCode(page).click();
-  await expect(codeDialog(page).getByRole('textbox', { name: 'Embed code' })).toHaveValue(
-    new RegExp(`marker=${markerOf(typed)}`),
-  );
-  await codeDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(codeField(page)).toHaveValue(new RegExp(`marker=${markerOf(typed)}`));
+  await closeCode(page);
 
   await field(page).fill(other);
   await expect(shownMarker(page)).toHaveText(markerOf(other));
@@ -195,12 +195,10 @@ for (const { name, outage, message } of FAILURES) {
 
     osm.outage = null;
     await getCode(page).click();
-    await expect(codeDialog(page).getByRole('textbox', { name: 'Embed code' })).toHaveValue(
-      new RegExp(`marker=${markerOf(address)}`),
-    );
+    await expect(codeField(page)).toHaveValue(new RegExp(`marker=${markerOf(address)}`));
     // The code came: the line of the failed tap is gone.
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await codeDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await closeCode(page);
     // The tap renewed the preview too, from the same answer.
     await expect(shownMarker(page)).toHaveText(markerOf(address));
     expect(searchesFor(osm, address)).toBe(4);

@@ -6,7 +6,7 @@ import {
   appRouter,
   setUpServiceLocator,
 } from '#/dependency/service_locator';
-import { DEFAULT_CODE_OPTIONS } from '#/generator/code_options';
+import { DEFAULT_CODE_OPTIONS, type CodeOptions } from '#/generator/code_options';
 import { generateMapCode } from '#/generator/map_services';
 import { createFakePlatform } from '#/platform/fakes/fake_platform';
 import { installPlatform, platform } from '#/platform/services';
@@ -179,8 +179,8 @@ describe('HtmlCodeDialog', () => {
 });
 
 describe('the code options in the dialog', () => {
-  it('are out of sight until asked for; each change writes the code anew, and Copy copies that', () => {
-    const onChanged = vi.fn();
+  /** The code of a 600 × 390 road map of Paris at zoom 12, with `options`. */
+  const showParis = (options: CodeOptions, onChanged: (options: CodeOptions) => void) =>
     HtmlCodeDialog.showHtmlCode(
       () => undefined,
       390,
@@ -191,10 +191,14 @@ describe('the code options in the dialog', () => {
       undefined,
       undefined,
       {
-        options: DEFAULT_CODE_OPTIONS,
+        options,
         onChanged,
       },
     );
+
+  it('are out of sight until asked for; each change writes the code anew, and Copy copies that', () => {
+    const onChanged = vi.fn();
+    showParis(DEFAULT_CODE_OPTIONS, onChanged);
     const plain = HtmlCodeDialog._generateCode(12, 600, 390, false, 'Paris');
     expect(field()).toHaveValue(plain);
     const toggle = within(dialog()).getByRole('button', { name: 'Options' });
@@ -227,20 +231,7 @@ describe('the code options in the dialog', () => {
 
   it('opens with the options the user chose before', () => {
     const options = { ...DEFAULT_CODE_OPTIONS, fitWidth: true, directions: true };
-    HtmlCodeDialog.showHtmlCode(
-      () => undefined,
-      390,
-      12,
-      false,
-      'Paris',
-      600,
-      undefined,
-      undefined,
-      {
-        options,
-        onChanged: () => undefined,
-      },
-    );
+    showParis(options, () => undefined);
     expect(field()).toHaveValue(
       generateMapCode(
         { address: 'Paris', zoom: 12, width: 600, height: 390, satellite: false },
